@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
+import { IonItem, IonLabel, IonThumbnail, NavController } from '@ionic/angular/standalone';
+import { Article, pictureOf } from './article';
+import { formatDateLine } from './date-line';
+import { InlineHtmlPipe } from './inline-html.pipe';
+
+/** One article of a list: headline, date line and thumbnail; a tap opens the article. */
+@Component({
+  selector: 'app-article-list-row',
+  imports: [IonItem, IonLabel, IonThumbnail, InlineHtmlPipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-item button detail="false" (click)="open()" lines="full">
+      <ion-label class="ion-text-wrap row-text">
+        <h2 class="row-title" [innerHTML]="article().title.rendered | inlineHtml"></h2>
+        <p class="row-date">{{ dateLine() }}</p>
+      </ion-label>
+      @if (picture(); as src) {
+        <ion-thumbnail slot="end">
+          <img [src]="src" alt="" loading="lazy" decoding="async" />
+        </ion-thumbnail>
+      }
+    </ion-item>
+  `,
+  styles: `
+    .row-text {
+      text-transform: none;
+    }
+    .row-title {
+      font-size: 0.95rem;
+      font-weight: bold;
+      line-height: 1.25;
+      margin: 0 0 4px;
+    }
+    .row-date {
+      font-size: 0.7rem;
+      font-weight: normal;
+      color: #666;
+    }
+    ion-thumbnail {
+      --size: 72px;
+      --border-radius: 4px;
+    }
+    ion-thumbnail img {
+      object-fit: cover;
+      width: 100%;
+      height: 100%;
+    }
+  `,
+})
+export class ArticleListRow {
+  private readonly nav = inject(NavController);
+
+  readonly article = input.required<Article>();
+  protected readonly picture = computed(() => pictureOf(this.article()));
+  protected readonly dateLine = computed(() => formatDateLine(this.article().date));
+
+  open(): void {
+    this.nav.navigateForward(`/tabs/news/${this.article().id}`);
+  }
+}

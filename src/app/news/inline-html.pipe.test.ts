@@ -1,0 +1,30 @@
+import { sanitizeInline } from './inline-html.pipe';
+
+function rendered(html: string): HTMLElement {
+  const holder = document.createElement('div');
+  holder.innerHTML = sanitizeInline(html);
+  return holder;
+}
+
+describe('headlines rendered as HTML', () => {
+  it('decodes character references into the characters themselves', () => {
+    const title = rendered('Mbeki&#8217;s &#8220;new dawn&#8221; &#8211; rand &#038; rates');
+    expect(title.textContent).toBe('Mbeki\u2019s \u201Cnew dawn\u201D \u2013 rand & rates');
+  });
+
+  it('keeps inline markup', () => {
+    expect(rendered('A <em>big</em> day').querySelector('em')?.textContent).toBe('big');
+  });
+
+  it.each([
+    ['a script', 'Flood <script>window.pwned=1</script>warning'],
+    ['an event attribute', 'Flood <img src=x onerror="window.pwned=1">warning'],
+    ['a javascript: link', 'Flood <a href="javascript:window.pwned=1">warning</a>'],
+    ['an svg handler', 'Flood <svg onload="window.pwned=1"></svg>warning'],
+  ])('removes %s', (_name, html) => {
+    const title = rendered(html);
+    expect(title.querySelector('script, img, a, svg, [onerror], [onload]')).toBeNull();
+    expect(title.textContent).toContain('Flood');
+    expect(title.textContent).toContain('warning');
+  });
+});

@@ -1,0 +1,31 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import {
+  InfiniteScrollCustomEvent,
+  IonInfiniteScroll,
+  IonInfiniteScrollContent,
+} from '@ionic/angular/standalone';
+
+/** What a list's handler completes once its next page has been dealt with. */
+export interface Completable {
+  complete(): void | Promise<void>;
+}
+
+/** Closes a list: fires within 100 px of its end and waits until the screen completes it. */
+@Component({
+  selector: 'app-load-more-control',
+  imports: [IonInfiniteScroll, IonInfiniteScrollContent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-infinite-scroll threshold="100px" (ionInfinite)="fire($event)">
+      <ion-infinite-scroll-content loadingSpinner="bubbles" loadingText="Loading more data...">
+      </ion-infinite-scroll-content>
+    </ion-infinite-scroll>
+  `,
+})
+export class LoadMoreControl {
+  readonly loadMore = output<Completable>();
+
+  protected fire(event: InfiniteScrollCustomEvent): void {
+    this.loadMore.emit(event.target);
+  }
+}

@@ -1,0 +1,38 @@
+/** Escapes text for a double-quoted HTML attribute or element text of a written document. */
+export function escapeAttribute(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/"/g, '&quot;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;');
+}
+
+export interface FrameOptions {
+  /** Sandbox flags; outside code gets `allow-scripts` without `allow-same-origin`. */
+  sandbox?: string;
+  allow?: string;
+  allowFullscreen?: boolean;
+  className?: string;
+}
+
+/**
+ * Replaces whatever the holder shows with a new frame showing `html`. The sandbox is set before
+ * the frame is attached, since flags set later only apply to the next navigation.
+ */
+export function replaceWithFrame(holder: HTMLElement, html: string, options: FrameOptions = {}): HTMLIFrameElement {
+  const frame = holder.ownerDocument.createElement('iframe');
+  if (options.sandbox !== undefined) {
+    frame.setAttribute('sandbox', options.sandbox);
+  }
+  if (options.allow) {
+    frame.setAttribute('allow', options.allow);
+  }
+  frame.allowFullscreen = options.allowFullscreen ?? false;
+  frame.setAttribute('scrolling', 'no');
+  if (options.className) {
+    frame.className = options.className;
+  }
+  frame.srcdoc = html;
+  holder.replaceChildren(frame);
+  return frame;
+}
