@@ -1,0 +1,107 @@
+import { TestBed } from '@angular/core/testing';
+import { MemorySyncStore } from '../../testing/memory-sync-store';
+import { SYNC_STORE } from '../platform/sync-store';
+import { Article } from './article';
+import { BookmarkStore } from './bookmark-store';
+
+const KEY = 'bookmarked Articles';
+const article = (id: number, title = `Story ${id}`): Article => ({
+  id,
+  date: '2026-12-01T08:00:00',
+  link: `https://news.example/${id}/`,
+  title: { rendered: title },
+  content: { rendered: `<p>Body ${id}</p>` },
+  some_member_no_screen_reads: [id],
+});
+
+function setup(quota = Infinity) {
+  const store = new MemorySyncStore(quota);
+  TestBed.configureTestingModule({ providers: [{ provide: SYNC_STORE, useValue: store }] });
+  return { store, bookmarks: TestBed.inject(BookmarkStore) };
+}
+
+describe('BookmarkStore', () => {
+  it('creates the key on the first add, then lists and finds the article by route text', () => {
+    const { store, bookmarks } = setup();
+    expect(bookmarks.list()).toBeNull();
+
+    expect(bookmarks.add(article(123))).toBe(true);
+    expect(store.getItem(KEY)).toBe(JSON.stringify([article(123)]));
+    expect(bookmarks.list()).toEqual([article(123)]);
+    expect(bookmarks.find('123')).toEqual(article(123));
+  });
+
+  it('refuses a duplicate id and leaves the stored text byte for byte', () => {
+    const { store, bookmarks } = setup();
+    bookmarks.add(article(5));
+    const before = store.getItem(KEY);
+
+    expect(bookmarks.add(article(5, 'Changed headline'))).toBe(false);
+    expect(store.getItem(KEY)).toBe(before);
+  });
+
+  it('rewrites the same array when removing an absent id, and leaves an absent key absent', () => {
+    const { store, bookmarks } = setup();
+    bookmarks.remove(9);
+    expect(store.getItem(KEY)).toBeNull();
+
+    bookmarks.add(article(1));
+    const writes = store.writes.length;
+    bookmarks.remove(2);
+    expect(store.writes.length).toBe(writes + 1);
+    expect(store.getItem(KEY)).toBe(JSON.stringify([article(1)]));
+  });
+
+  it('keeps "[]" after the last removal; find and list then see an empty store', () => {
+    const { store, bookmarks } = setup();
+    bookmarks.add(article(1));
+    bookmarks.remove(1);
+
+    expect(store.getItem(KEY)).toBe('[]');
+    expect(bookmarks.find('1')).toBeNull();
+    expect(bookmarks.list()).toEqual([]);
+    expect(bookmarks.add(article(2))).toBe(true);
+    expect(bookmarks.list()).toEqual([article(2)]);
+  });
+
+  it('keeps the order of the others when the middle one is removed, and appends re-adds', () => {
+    const { bookmarks } = setup();
+    [1, 2, 3].forEach((id) => bookmarks.add(article(id)));
+    bookmarks.remove('2');
+    expect(bookmarks.list()?.map((a) => a.id)).toEqual([1, 3]);
+
+    bookmarks.add(article(2));
+    expect(bookmarks.list()?.map((a) => a.id)).toEqual([1, 3, 2]);
+  });
+
+  it.each([
+    ['123', true],
+    [' 123 ', true],
+    ['0123', true],
+    ['123.0', true],
+    ['12 3', false],
+    ['123abc', false],
+    ['', false],
+    ['search', false],
+  ])('matches route text %j to id 123: %s', (text, found) => {
+    const { bookmarks } = setup();
+    bookmarks.add(article(123));
+    expect(bookmarks.find(text) !== null).toBe(found);
+  });
+
+  it('stores nothing and reports false when the storage refuses the write', () => {
+    const first = JSON.stringify([article(1)]);
+    const { store, bookmarks } = setup(first.length + KEY.length + 5);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    expect(bookmarks.add(article(1))).toBe(true);
+
+    expect(bookmarks.add(article(2))).toBe(false);
+    expect(store.getItem(KEY)).toBe(first);
+  });
+
+  it('adds nothing without a loaded article', () => {
+    const { store, bookmarks } = setup();
+    expect(bookmarks.add(null)).toBe(false);
+    expect(store.getItem(KEY)).toBeNull();
+  });
+});
