@@ -1,0 +1,124 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '@ionic/angular/standalone';
+import { APP_SETTINGS, AppSettings } from '../../environments/settings';
+import { MemorySyncStore } from '../../testing/memory-sync-store';
+import { SYNC_STORE } from '../platform/sync-store';
+import { Article } from './article';
+import { NewsPage } from './news-page';
+
+const posts = 'https://news.example/zarodidod/wp-json/wp/v2/posts';
+const article = (id: number): Article => ({
+  id,
+  date: '2026-12-01T08:00:00',
+  link: `https://news.example/${id}/`,
+  title: { rendered: `Story ${id}` },
+});
+const ids = (list: Article[] | null) => list?.map((a) => a.id) ?? null;
+
+function setup(storage: Record<string, string> = {}) {
+  const store = new MemorySyncStore();
+  Object.entries(storage).forEach(([key, value]) => store.items.set(key, value));
+  TestBed.configureTestingModule({
+    providers: [
+      NewsPage,
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SYNC_STORE, useValue: store },
+      { provide: NavController, useValue: {} },
+      {
+        provide: APP_SETTINGS,
+        useValue: { newsOrigin: 'https://news.example', exchangeWidgetOrigin: '' } as AppSettings,
+      },
+    ],
+  });
+  const http = TestBed.inject(HttpTestingController);
+  const page = TestBed.inject(NewsPage);
+  return { page, http, store };
+}
+
+const control = () => ({ complete: vi.fn() });
+
+describe('NewsPage', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it('shows the cache at once, then the answer, which also replaces the cache', () => {
+    const { page, http, store } = setup({ news: JSON.stringify([article(1)]) });
+    expect(ids(page.data())).toEqual([1]);
+
+    http.expectOne(`${posts}?per_page=20&page=1`).flush([article(2), article(3)]);
+    expect(ids(page.data())).toEqual([2, 3]);
+    expect(store.getItem('news')).toBe(JSON.stringify([article(2), article(3)]));
+  });
+
+  it('asks for the stored region without a page size, and re-reads it at each choice', () => {
+    const { page, http, store } = setup({ region: '95' });
+    http.expectOne(`${posts}?tags=95`).flush([]);
+
+    store.items.set('region', '54');
+    page.filterArticles(6);
+    http.expectOne(`${posts}?tags=54&per_page=50&categories=6`).flush([]);
+    store.items.delete('region');
+    page.filterArticles(15);
+    expect(page.businessCategory()).toBe(true);
+    http.expectOne(`${posts}?per_page=50&categories=15`).flush([]);
+    page.filterArticles(null);
+    expect(page.businessCategory()).toBe(false);
+    http.expectOne(`${posts}?per_page=20&page=1`).flush([]);
+  });
+
+  it('keeps the cache and the shown list when the first list fails', () => {
+    const { page, http } = setup({ news: JSON.stringify([article(1)]) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    http.expectOne(`${posts}?per_page=20&page=1`).error(new ProgressEvent('offline'));
+    expect(ids(page.data())).toEqual([1]);
+  });
+
+  it('numbers next pages on from 2 with the chosen category, dropping articles already shown', () => {
+    const { page, http } = setup();
+    http.expectOne(`${posts}?per_page=20&page=1`).flush([]);
+    page.filterArticles(6);
+    http.expectOne(`${posts}?per_page=50&categories=6`).flush([article(1), article(2), article(3)]);
+
+    const first = control();
+    page.loadData(first);
+    http.expectOne(`${posts}?per_page=20&page=2&categories=6`).flush([article(3), article(4)]);
+    expect(ids(page.data())).toEqual([1, 2, 3, 4]);
+    expect(first.complete).toHaveBeenCalledOnce();
+
+    const failed = control();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    page.loadData(failed);
+    http
+      .expectOne(`${posts}?per_page=20&page=3&categories=6`)
+      .flush({ code: 'rest_post_invalid_page_number' }, { status: 400, statusText: 'Bad Request' });
+    expect(failed.complete).toHaveBeenCalledOnce();
+    expect(ids(page.data())).toEqual([1, 2, 3, 4]);
+
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=4&categories=6`).flush([]);
+  });
+
+  it('never lets an answer to an earlier choice replace or extend the list of a later one', () => {
+    const { page, http, store } = setup();
+    const start = http.expectOne(`${posts}?per_page=20&page=1`);
+
+    page.filterArticles(6);
+    const sport = http.expectOne(`${posts}?per_page=50&categories=6`);
+    page.loadData(control());
+    const sportPage = http.expectOne(`${posts}?per_page=20&page=2&categories=6`);
+    page.filterArticles(12);
+    const world = http.expectOne(`${posts}?per_page=50&categories=12`);
+
+    world.flush([article(12)]);
+    sport.flush([article(6)]);
+    sportPage.flush([article(7)]);
+    start.flush([article(1)]);
+
+    expect(ids(page.data())).toEqual([12]);
+    expect(page.currentCategory()).toBe(12);
+    // The launch list still refreshes the cache, though it is no longer shown.
+    expect(store.getItem('news')).toBe(JSON.stringify([article(1)]));
+  });
+});
