@@ -1,0 +1,249 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
+import { demo, launchBrowser, openApp, phoneContext, waitForRequests } from './support/app';
+
+const LATEST = '?per_page=20&page=1';
+const cached = [
+  { id: 990001, date: '2026-01-02T03:04:05', link: 'http://localhost:4300/news/a/', title: { rendered: 'Cached story &#8211; one' } },
+  { id: 990002, date: '2026-01-02T03:04:05', link: 'http://localhost:4300/news/b/', title: { rendered: 'Cached story two' } },
+];
+
+const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-row');
+const firstRowTitle = (page: Page) => rows(page).first().locator('.row-title');
+
+async function chooseCategory(page: Page, label: string): Promise<void> {
+  await page.locator('app-tabs app-news ion-select.category-select').click();
+  await page.locator('ion-popover ion-radio', { hasText: label }).click();
+  await page.locator('ion-popover').waitFor({ state: 'detached' });
+}
+
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  await page
+    .locator('app-tabs app-news ion-content')
+    .evaluate((content: HTMLElement & { scrollToBottom(d: number): Promise<void> }) =>
+      content.scrollToBottom(0),
+    );
+}
+
+async function firstAnsweredTitle(): Promise<string> {
+  const answer = await fetch('http://localhost:4300/zarodidod/wp-json/wp/v2/posts?per_page=1');
+  const [post] = (await answer.json()) as { title: { rendered: string } }[];
+  return post.title.rendered;
+}
+
+describe('the news feed', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await demo.reset();
+  });
+
+  it('starts inside the shell on NEWS, with two first-list requests and the bar idle', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+
+    await page.waitForURL('**/tabs/news');
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await expect.poll(() => page.locator('ion-tab-button.marked').count()).toBe(1);
+    expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('news');
+    const marked = await page
+      .locator('ion-tab-button[tab="news"]')
+      .evaluate((el) => [getComputedStyle(el).borderBottomWidth, getComputedStyle(el).borderBottomColor]);
+    expect(marked).toEqual(['5px', 'rgb(203, 32, 38)']);
+    const unmarked = await page
+      .locator('ion-tab-button[tab="videos"]')
+      .evaluate((el) => getComputedStyle(el).borderBottomWidth);
+    expect(unmarked).toBe('0px');
+
+    await waitForRequests((r) => r.length >= 2);
+    await page.waitForTimeout(800);
+    expect(await demo.postsRequests()).toEqual([LATEST, LATEST]);
+  });
+
+  it('shows the cached list before the answer, then the answer in its place', async () => {
+    await demo.rule({ match: LATEST, delayMs: 1500, times: 2 });
+    context = await phoneContext(browser, { news: JSON.stringify(cached) });
+    const page = await openApp(context);
+
+    await expect.poll(() => firstRowTitle(page).textContent()).toBe('Cached story \u2013 one');
+    expect(await rows(page).count()).toBe(2);
+    const fresh = await firstAnsweredTitle();
+    await expect.poll(() => firstRowTitle(page).textContent(), { timeout: 5000 }).not.toContain('Cached');
+    expect(await firstRowTitle(page).innerHTML()).toBe(fresh);
+    const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('news') ?? 'null'));
+    expect(stored).toHaveLength(20);
+  });
+
+  it('keeps showing the cached list when there is no network', async () => {
+    await demo.offline(true);
+    context = await phoneContext(browser, { news: JSON.stringify(cached) });
+    const page = await openApp(context);
+
+    await expect.poll(() => rows(page).count()).toBe(2);
+    await waitForRequests((r) => r.length >= 2);
+    await page.waitForTimeout(500);
+    expect(await rows(page).count()).toBe(2);
+    expect(await page.evaluate(() => localStorage.getItem('news'))).toBe(JSON.stringify(cached));
+  });
+
+  it('asks for the stored province at its first lists', async () => {
+    context = await phoneContext(browser, { region: '95' });
+    const page = await openApp(context);
+
+    await waitForRequests((r) => r.length >= 2);
+    expect(await demo.postsRequests()).toEqual(['?tags=95', '?tags=95']);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+  });
+
+  it('narrows to a section: wire form, back to the top at once, and the BUSINESS row', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    const content = page.locator('app-tabs app-news ion-content');
+    await scrollFeedToEnd(page);
+    await demo.reset();
+
+    await chooseCategory(page, 'BUSINESS');
+    const scrollTop = await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+      (await el.getScrollElement()).scrollTop,
+    );
+    expect(scrollTop).toBe(0);
+    const currency = page.locator('app-tabs app-news .currency-row');
+    await expect.poll(() => currency.isVisible()).toBe(true);
+    expect(await currency.boundingBox()).toMatchObject({ height: 200 });
+    const frame = currency.locator('iframe');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts');
+    expect(await frame.getAttribute('srcdoc')).toContain(
+      '/fx-rates.php?label_type=country_name&amp;currency=ZAR&amp;length=short',
+    );
+    await waitForRequests((r) => r.includes('?per_page=50&categories=15'));
+
+    await chooseCategory(page, 'SPORT');
+    await waitForRequests((r) => r.includes('?per_page=50&categories=6'));
+    await expect.poll(() => currency.isVisible()).toBe(false);
+
+    await scrollFeedToEnd(page);
+    await waitForRequests((r) => r.includes('?per_page=20&page=2&categories=6'));
+    await chooseCategory(page, 'Latest');
+    await waitForRequests((r) => r.filter((x) => x === LATEST).length === 1);
+  });
+
+  it('pages on with page 2, then page 3, as the reader reaches the end', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+
+    await scrollFeedToEnd(page);
+    await waitForRequests((r) => r.includes('?per_page=20&page=2'));
+    await expect.poll(() => rows(page).count()).toBe(40);
+    await scrollFeedToEnd(page);
+    await waitForRequests((r) => r.includes('?per_page=20&page=3'));
+    await expect.poll(() => rows(page).count()).toBe(60);
+    const nexts = (await demo.postsRequests()).filter((r) => r !== LATEST);
+    expect(nexts).toEqual(['?per_page=20&page=2', '?per_page=20&page=3']);
+  });
+
+  it('keeps the feed, its section and its list across tab changes', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await chooseCategory(page, 'SPORT');
+    await waitForRequests((r) => r.includes('?per_page=50&categories=6'));
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(20);
+    const sportRows = await rows(page).count();
+    await page.evaluate(() => document.querySelector('app-tabs app-news')?.setAttribute('data-probe', 'kept'));
+    const before = (await demo.postsRequests()).length;
+
+    await page.locator('ion-tab-button[tab="videos"]').click();
+    await page.waitForURL('**/tabs/videos');
+    await page.locator('ion-tab-button[tab="news"]').click();
+    await page.waitForURL('**/tabs/news');
+
+    expect(await page.locator('app-tabs app-news').getAttribute('data-probe')).toBe('kept');
+    expect(await page.locator('app-tabs app-news ion-select.category-select').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(6);
+    expect(await rows(page).count()).toBe(sportRows);
+    expect((await demo.postsRequests()).length).toBe(before);
+  });
+});
+
+describe('the address table', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it.each([
+    ['/', '/tabs/news'],
+    ['/tabs', '/tabs/news'],
+    ['/settings/listen', '/tabs/radio'],
+    ['/settings/watch', '/tabs/videos'],
+    ['/settings/news', '/tabs/news'],
+  ])('%s ends at %s, inside the shell', async (from, to) => {
+    context = await phoneContext(browser);
+    const page = await openApp(context, from);
+    await page.waitForURL((url) => url.pathname === to);
+    const tabBar = page.locator('ion-tab-bar');
+    await expect.poll(() => tabBar.isVisible()).toBe(true);
+  });
+
+  it('pushes an article over the shell, and going back shows the shell as it was', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await rows(page).nth(2).click();
+
+    await page.waitForURL(/\/tabs\/news\/\d+$/);
+    const detail = page.locator('ion-router-outlet#main-content > app-news-detail');
+    await expect.poll(() => detail.isVisible()).toBe(true);
+    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
+
+    await detail.locator('ion-back-button').click();
+    await page.waitForURL('**/tabs/news');
+    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(true);
+    expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('news');
+    expect(await rows(page).count()).toBe(20);
+  });
+
+  it.each([
+    ['/tabs/news/123', 'app-news-detail'],
+    ['/tabs/news/search', 'app-search-results'],
+    ['/elections', 'app-elections'],
+    ['/settings', 'app-settings'],
+  ])('%s opens %s over the shell', async (path, screen) => {
+    context = await phoneContext(browser);
+    const page = await openApp(context, path);
+    const over = page.locator(`ion-router-outlet#main-content > ${screen}`);
+    await expect.poll(() => over.isVisible()).toBe(true);
+    expect(new URL(page.url()).pathname).toBe(path);
+    expect(await page.locator('ion-tab-bar').isVisible()).toBe(false);
+    expect(await page.locator('app-news-detail').count()).toBe(path === '/tabs/news/123' ? 1 : 0);
+  });
+
+  it('never opens an article for the search segment', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context, '/tabs/news/search');
+    await expect.poll(() => page.locator('app-search-results').isVisible()).toBe(true);
+    await page.waitForTimeout(500);
+    const onePost = (await demo.postsRequests()).filter((r) => r.startsWith('/'));
+    expect(onePost).toEqual([]);
+  });
+});
