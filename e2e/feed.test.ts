@@ -4,8 +4,18 @@ import { demo, launchBrowser, openApp, phoneContext, waitForRequests } from './s
 
 const LATEST = '?per_page=20&page=1';
 const cached = [
-  { id: 990001, date: '2026-01-02T03:04:05', link: 'http://localhost:4300/news/a/', title: { rendered: 'Cached story &#8211; one' } },
-  { id: 990002, date: '2026-01-02T03:04:05', link: 'http://localhost:4300/news/b/', title: { rendered: 'Cached story two' } },
+  {
+    id: 990001,
+    date: '2026-01-02T03:04:05',
+    link: 'http://localhost:4300/news/a/',
+    title: { rendered: 'Cached story &#8211; one' },
+  },
+  {
+    id: 990002,
+    date: '2026-01-02T03:04:05',
+    link: 'http://localhost:4300/news/b/',
+    title: { rendered: 'Cached story two' },
+  },
 ];
 
 const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-row');
@@ -59,7 +69,10 @@ describe('the news feed', () => {
     expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('news');
     const marked = await page
       .locator('ion-tab-button[tab="news"]')
-      .evaluate((el) => [getComputedStyle(el).borderBottomWidth, getComputedStyle(el).borderBottomColor]);
+      .evaluate((el) => [
+        getComputedStyle(el).borderBottomWidth,
+        getComputedStyle(el).borderBottomColor,
+      ]);
     expect(marked).toEqual(['5px', 'rgb(203, 32, 38)']);
     const unmarked = await page
       .locator('ion-tab-button[tab="videos"]')
@@ -79,7 +92,9 @@ describe('the news feed', () => {
     await expect.poll(() => firstRowTitle(page).textContent()).toBe('Cached story \u2013 one');
     expect(await rows(page).count()).toBe(2);
     const fresh = await firstAnsweredTitle();
-    await expect.poll(() => firstRowTitle(page).textContent(), { timeout: 5000 }).not.toContain('Cached');
+    await expect
+      .poll(() => firstRowTitle(page).textContent(), { timeout: 5000 })
+      .not.toContain('Cached');
     expect(await firstRowTitle(page).innerHTML()).toBe(fresh);
     const stored = await page.evaluate(() => JSON.parse(localStorage.getItem('news') ?? 'null'));
     expect(stored).toHaveLength(20);
@@ -115,8 +130,9 @@ describe('the news feed', () => {
     await demo.reset();
 
     await chooseCategory(page, 'BUSINESS');
-    const scrollTop = await content.evaluate(async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
-      (await el.getScrollElement()).scrollTop,
+    const scrollTop = await content.evaluate(
+      async (el: HTMLElement & { getScrollElement(): Promise<HTMLElement> }) =>
+        (await el.getScrollElement()).scrollTop,
     );
     expect(scrollTop).toBe(0);
     const currency = page.locator('app-tabs app-news .currency-row');
@@ -162,7 +178,9 @@ describe('the news feed', () => {
     await waitForRequests((r) => r.includes('?per_page=50&categories=6'));
     await expect.poll(() => rows(page).count()).toBeGreaterThan(20);
     const sportRows = await rows(page).count();
-    await page.evaluate(() => document.querySelector('app-tabs app-news')?.setAttribute('data-probe', 'kept'));
+    await page.evaluate(() =>
+      document.querySelector('app-tabs app-news')?.setAttribute('data-probe', 'kept'),
+    );
     const before = (await demo.postsRequests()).length;
 
     await page.locator('ion-tab-button[tab="videos"]').click();
@@ -171,7 +189,11 @@ describe('the news feed', () => {
     await page.waitForURL('**/tabs/news');
 
     expect(await page.locator('app-tabs app-news').getAttribute('data-probe')).toBe('kept');
-    expect(await page.locator('app-tabs app-news ion-select.category-select').evaluate((el) => (el as HTMLElement & { value: unknown }).value)).toBe(6);
+    expect(
+      await page
+        .locator('app-tabs app-news ion-select.category-select')
+        .evaluate((el) => (el as HTMLElement & { value: unknown }).value),
+    ).toBe(6);
     expect(await rows(page).count()).toBe(sportRows);
     expect((await demo.postsRequests()).length).toBe(before);
   });

@@ -1,6 +1,12 @@
 import { formatDateLine } from './date-line';
 
-const zones = ['UTC', 'Africa/Johannesburg', 'America/Los_Angeles', 'Pacific/Kiritimati', 'America/Sao_Paulo'];
+const zones = [
+  'UTC',
+  'Africa/Johannesburg',
+  'America/Los_Angeles',
+  'Pacific/Kiritimati',
+  'America/Sao_Paulo',
+];
 
 describe('the date line', () => {
   const original = process.env['TZ'];

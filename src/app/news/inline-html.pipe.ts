@@ -2,7 +2,20 @@ import { inject, Pipe, PipeTransform } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 import DOMPurify from 'dompurify';
 
-const INLINE_TAGS = ['b', 'strong', 'i', 'em', 'u', 'span', 'sub', 'sup', 'small', 'mark', 'br', 'abbr'];
+const INLINE_TAGS = [
+  'b',
+  'strong',
+  'i',
+  'em',
+  'u',
+  'span',
+  'sub',
+  'sup',
+  'small',
+  'mark',
+  'br',
+  'abbr',
+];
 
 /** Headlines and captions from the news site: references decoded, inline markup kept, nothing active. */
 export function sanitizeInline(html: string | null | undefined): string {

@@ -11,11 +11,19 @@ describe('news service request forms', () => {
     ['next page, Latest', requests.nextPage(2, null), '?per_page=20&page=2'],
     ['next page, a category', requests.nextPage(3, 6), '?per_page=20&page=3&categories=6'],
     ['category list', requests.categoryList(6), '?per_page=50&categories=6'],
-    ['category list in a region', requests.categoryListInRegion('54', 15), '?tags=54&per_page=50&categories=15'],
+    [
+      'category list in a region',
+      requests.categoryListInRegion('54', 15),
+      '?tags=54&per_page=50&categories=15',
+    ],
     ['one post', requests.onePost('1234'), '/1234'],
     ['search opening list', requests.searchOpeningList(), '?per_page=20&page=1'],
     ['search', requests.search('flood warning'), '?per_page=20&page=1&search=flood%20warning'],
-    ['next search page', requests.nextSearchPage(4, 'rand & rates'), '?per_page=20&page=4&search=rand%20%26%20rates'],
+    [
+      'next search page',
+      requests.nextSearchPage(4, 'rand & rates'),
+      '?per_page=20&page=4&search=rand%20%26%20rates',
+    ],
   ])('%s', (_name, url, after) => {
     expect(url).toBe(posts + after);
   });

@@ -30,16 +30,36 @@ export class WebShareService implements ShareService {
 type Callback = (result?: unknown) => void;
 interface SocialSharingPlugin {
   shareViaSMS(message: string, phoneNumber: string, ok: Callback, fail: Callback): void;
-  shareViaWhatsApp(message: string, image: string | null, url: string, ok: Callback, fail: Callback): void;
-  shareViaFacebook(message: string, image: string | null, url: string, ok: Callback, fail: Callback): void;
-  shareViaTwitter(message: string | null, image: string, url: string, ok: Callback, fail: Callback): void;
+  shareViaWhatsApp(
+    message: string,
+    image: string | null,
+    url: string,
+    ok: Callback,
+    fail: Callback,
+  ): void;
+  shareViaFacebook(
+    message: string,
+    image: string | null,
+    url: string,
+    ok: Callback,
+    fail: Callback,
+  ): void;
+  shareViaTwitter(
+    message: string | null,
+    image: string,
+    url: string,
+    ok: Callback,
+    fail: Callback,
+  ): void;
 }
 
 /** The social-sharing plugin that the native project carries (`window.plugins.socialsharing`). */
 export class NativeShareService implements ShareService {
-  private call(run: (plugin: SocialSharingPlugin, ok: Callback, fail: Callback) => void): Promise<void> {
-    const plugin = (window as unknown as { plugins?: { socialsharing?: SocialSharingPlugin } }).plugins
-      ?.socialsharing;
+  private call(
+    run: (plugin: SocialSharingPlugin, ok: Callback, fail: Callback) => void,
+  ): Promise<void> {
+    const plugin = (window as unknown as { plugins?: { socialsharing?: SocialSharingPlugin } })
+      .plugins?.socialsharing;
     if (!plugin) {
       return Promise.reject(new Error('The social-sharing plugin is missing'));
     }

@@ -19,7 +19,11 @@ export interface FrameOptions {
  * Replaces whatever the holder shows with a new frame showing `html`. The sandbox is set before
  * the frame is attached, since flags set later only apply to the next navigation.
  */
-export function replaceWithFrame(holder: HTMLElement, html: string, options: FrameOptions = {}): HTMLIFrameElement {
+export function replaceWithFrame(
+  holder: HTMLElement,
+  html: string,
+  options: FrameOptions = {},
+): HTMLIFrameElement {
   const frame = holder.ownerDocument.createElement('iframe');
   if (options.sandbox !== undefined) {
     frame.setAttribute('sandbox', options.sandbox);
