@@ -29,6 +29,7 @@ import { InlineHtmlPipe } from './inline-html.pipe';
     .row-title {
       font-size: 0.95rem;
       font-weight: bold;
+      text-transform: uppercase;
       line-height: 1.25;
       margin: 0 0 4px;
     }
