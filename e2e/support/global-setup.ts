@@ -16,7 +16,15 @@ export default async function setup(): Promise<() => Promise<void>> {
   }
   // @ts-expect-error the demo service is plain JavaScript without type declarations
   const { startDemoServer } = await import('../../demo/server.mjs');
-  const server: DemoServer = await startDemoServer({ port: 4300, appDir: APP_DIR, appPort: 4310 });
+  let server: DemoServer;
+  try {
+    server = await startDemoServer({ port: 4300, appDir: APP_DIR, appPort: 4310 });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'EADDRINUSE') {
+      throw new Error('Port 4300 or 4310 is taken: stop "npm start" or another test run first');
+    }
+    throw error;
+  }
   process.env['HALVO_APP_URL'] = server.appUrl;
   process.env['HALVO_DEMO_URL'] = server.url;
   return () => server.close();
