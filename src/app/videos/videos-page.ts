@@ -1,30 +1,212 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  signal,
+  viewChild,
+} from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
   IonMenuButton,
+  IonSelect,
+  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { APP_SETTINGS } from '../../environments/settings';
+import { playListCollection } from '../classes/play-list-collection';
+import { ASYNC_STORE } from '../platform/async-store';
+import { IN_APP_BROWSER } from '../platform/browsers';
+import { KEEP_AWAKE } from '../platform/keep-awake';
+import { VIDEO_PLAYER } from '../platform/video-player';
+import { LiveVideos } from '../provider/youtube/live-videos';
+import { LiveVideo, PlaylistItem } from '../provider/youtube/video-records';
+import { YtProvider } from '../provider/youtube/yt-provider';
 import { BrandTitleComponent } from '../shared/brand-title';
+import { replaceWithFrame } from '../shared/frames';
+import { TabsPage } from '../tabs/tabs-page';
+import { livePlayerDocument } from './live-player-document';
+import { formatShortDate } from './short-date';
+import { readHighQuality } from './stream-quality';
 
+/** WATCH: the live channel with the live videos, or one catch-up programme's playlist. */
 @Component({
   selector: 'app-videos',
+  templateUrl: './videos-page.html',
+  styleUrl: './videos-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, BrandTitleComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
-          <ion-back-button text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title><app-brand-title></app-brand-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonSelect,
+    IonSelectOption,
+    IonContent,
+    BrandTitleComponent,
+  ],
 })
-export class VideosPage {}
+export class VideosPage {
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly yt = inject(YtProvider);
+  private readonly liveVideos = inject(LiveVideos);
+  private readonly asyncStore = inject(ASYNC_STORE);
+  private readonly player = inject(VIDEO_PLAYER);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly keepAwake = inject(KEEP_AWAKE);
+  /** The shell that holds this screen; kept, never called. */
+  readonly tabs = inject(TabsPage);
+
+  readonly videoCollection = signal<playListCollection[]>([]);
+  readonly onAir = signal(true);
+  readonly highBandwidth = signal(true);
+  readonly electionVideos = signal<PlaylistItem[] | undefined>(undefined);
+  readonly apiResults = signal<LiveVideo[] | undefined>(undefined);
+  readonly container = viewChild<ElementRef<HTMLElement>>('container');
+
+  protected readonly selectedId = computed(
+    () => this.videoCollection().find((programme) => programme.selected)?.playlistId,
+  );
+  protected readonly shortDate = formatShortDate;
+  protected readonly thumbnail = (id: string | undefined) => this.yt.requests.thumbnail(id ?? '');
+
+  constructor() {
+    this.videoCollection.set(
+      this.settings.programmes.map(
+        (row, index) => new playListCollection(row.playlistId, row.label, index === 0),
+      ),
+    );
+    this.loadPlaylists();
+    this.readPreferences();
+    this.loadLiveVideos();
+  }
+
+  ionViewDidEnter(): void {
+    this.playLiveStream();
+    this.keepScreenOn();
+  }
+
+  ionViewWillLeave(): void {
+    this.resetForNextVisit();
+    this.letScreenSleep();
+  }
+
+  showOnAir(onAir: boolean): void {
+    if (onAir) {
+      this.playLiveStream();
+    } else {
+      this.clearLiveStream();
+    }
+    this.onAir.set(onAir);
+  }
+
+  playLiveStream(): void {
+    const holder = this.container()?.nativeElement;
+    if (!holder) {
+      return;
+    }
+    // Only our markup and the service's player live here, so the frame keeps the app's origin.
+    replaceWithFrame(holder, livePlayerDocument(this.settings.streamEmbedOrigin), {
+      allow: 'autoplay; fullscreen',
+      allowFullscreen: true,
+      className: 'live-frame',
+    });
+  }
+
+  clearLiveStream(): void {
+    this.container()?.nativeElement.replaceChildren();
+  }
+
+  openPlayList(id: string): void {
+    const list = this.videoCollection();
+    const chosen = list.find((programme) => programme.playlistId === id);
+    if (!chosen) {
+      return;
+    }
+    list.forEach((programme) => (programme.selected = programme === chosen));
+    this.videoCollection.set([...list]);
+    this.electionVideos.set(chosen.videos);
+  }
+
+  openVideo(id: string | undefined): void {
+    if (!id) {
+      return;
+    }
+    if (this.player.isAvailable()) {
+      this.player.play(id);
+    } else {
+      this.inAppBrowser.open(this.yt.requests.watchPage(id));
+    }
+  }
+
+  protected onProgrammeChange(value: unknown): void {
+    if (typeof value === 'string') {
+      this.openPlayList(value);
+    }
+  }
+
+  private loadPlaylists(): void {
+    for (const programme of this.videoCollection()) {
+      this.yt.getListVideos(programme.playlistId).subscribe({
+        next: (items) => {
+          programme.videos = items.filter(
+            (item) => item.snippet?.thumbnails !== undefined && item.snippet.thumbnails !== null,
+          );
+          if (programme.selected) {
+            this.electionVideos.set(programme.videos);
+          }
+        },
+        error: (error: unknown) =>
+          console.error(`The playlist ${programme.playlistId} could not be loaded`, error),
+      });
+    }
+  }
+
+  private readPreferences(): void {
+    readHighQuality(this.asyncStore).then(
+      (highQuality) => {
+        if (highQuality !== null) {
+          this.highBandwidth.set(highQuality);
+        }
+      },
+      (error: unknown) => console.error('The preferences could not be read', error),
+    );
+  }
+
+  private loadLiveVideos(): void {
+    this.liveVideos.list().subscribe({
+      next: (list) => this.apiResults.set(list),
+      error: (error: unknown) => console.error('The live videos could not be loaded', error),
+    });
+  }
+
+  private resetForNextVisit(): void {
+    this.clearLiveStream();
+    this.onAir.set(true);
+    const first = this.videoCollection()[0];
+    if (first) {
+      this.openPlayList(first.playlistId);
+    }
+  }
+
+  private keepScreenOn(): void {
+    this.keepAwake.keepAwake().then(
+      () => console.log('Keep-awake on'),
+      (error: unknown) => console.warn('Keep-awake refused', error),
+    );
+  }
+
+  private letScreenSleep(): void {
+    this.keepAwake.allowSleep().then(
+      () => console.log('Keep-awake off'),
+      (error: unknown) => console.warn('Keep-awake could not be released', error),
+    );
+  }
+}

@@ -1,0 +1,36 @@
+import { escapeAttribute } from '../shared/frames';
+
+const LIVE_CHANNEL_PATH = '/embed/HALVO/ZARODIDOD/';
+
+/**
+ * The document of the live player's frame: the channel's player, centred and full width. The
+ * resize only succeeds where the player page lets itself be measured; elsewhere the inner frame
+ * keeps its default height.
+ */
+export function livePlayerDocument(streamEmbedOrigin: string): string {
+  const src = escapeAttribute(streamEmbedOrigin + LIVE_CHANNEL_PATH);
+  return `<!DOCTYPE html>
+<html>
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<style>
+html, body { margin: 0; padding: 0; height: 100%; overflow: hidden; background: #000; }
+body { display: flex; align-items: center; justify-content: center; }
+iframe { display: block; width: 100%; border: 0; overflow: hidden; }
+</style>
+<script>
+function resizePlayer(frame) {
+  try {
+    frame.style.height = frame.contentWindow.document.body.scrollHeight + 'px';
+  } catch (error) {
+    // A player from another origin cannot be measured.
+  }
+}
+</script>
+</head>
+<body>
+<iframe id="live-player" src="${src}" width="100%" frameborder="0" scrolling="no" allowfullscreen allow="autoplay; fullscreen" onload="resizePlayer(this)">No iframes</iframe>
+</body>
+</html>`;
+}
