@@ -1,30 +1,247 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  afterNextRender,
+  ChangeDetectionStrategy,
+  Component,
+  computed,
+  ElementRef,
+  inject,
+  Injector,
+  signal,
+  viewChild,
+} from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
   IonContent,
+  IonFab,
+  IonFabButton,
+  IonFabList,
   IonHeader,
-  IonMenuButton,
+  IonIcon,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import {
+  logoFacebook,
+  logoTwitter,
+  logoWhatsapp,
+  send,
+  shareSocial,
+  star,
+  starOutline,
+} from 'ionicons/icons';
+import { APP_SETTINGS } from '../../environments/settings';
+import { Article, pictureOf } from '../news/article';
+import { BookmarkStore } from '../news/bookmark-store';
+import { formatDateLine } from '../news/date-line';
+import { InlineHtmlPipe } from '../news/inline-html.pipe';
+import { NewsService } from '../news/news-service';
+import { ALERT_SERVICE } from '../platform/alert';
+import { IN_APP_BROWSER, SYSTEM_BROWSER } from '../platform/browsers';
+import { SHARE_SERVICE } from '../platform/share';
+import { VIDEO_PLAYER } from '../platform/video-player';
 import { BrandTitleComponent } from '../shared/brand-title';
+import { processBody, showBody } from './article-body';
+import { pictureCaption } from './picture-caption';
 
+/** How long the body shows without its frames before it is processed. */
+export const PROCESSING_DELAY_MS = 500;
+
+const bodyOf = (article: Article): string => article.content?.rendered ?? '';
+const queryValue = encodeURIComponent;
+
+/** One article in full, its bookmark star and its share button. */
 @Component({
   selector: 'app-news-detail',
+  templateUrl: './news-detail-page.html',
+  styleUrl: './news-detail-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, BrandTitleComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
-          <ion-back-button text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title><app-brand-title></app-brand-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonFab,
+    IonFabButton,
+    IonFabList,
+    BrandTitleComponent,
+    InlineHtmlPipe,
+  ],
 })
-export class NewsDetailPage {}
+export class NewsDetailPage {
+  private readonly news = inject(NewsService);
+  private readonly bookmarks = inject(BookmarkStore);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly videoPlayer = inject(VIDEO_PLAYER);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly systemBrowser = inject(SYSTEM_BROWSER);
+  private readonly shareService = inject(SHARE_SERVICE);
+  private readonly alerts = inject(ALERT_SERVICE);
+  private readonly injector = inject(Injector);
+  private readonly bodyHolder = viewChild.required<ElementRef<HTMLElement>>('body');
+
+  readonly articleId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
+  readonly article = signal<Article | null>(null);
+  readonly bookmarked = signal(false);
+  sharedMessage = '';
+  sharedImage = '';
+  sharedLink = '';
+  /** Set by the processing step, after which the body holder is its alone. */
+  private processed = false;
+
+  protected readonly picture = computed(() => {
+    const article = this.article();
+    return article ? pictureOf(article) : null;
+  });
+  protected readonly caption = computed(() => {
+    const article = this.article();
+    return article ? pictureCaption(article) : null;
+  });
+  protected readonly dateLine = computed(() => formatDateLine(this.article()?.date));
+  protected readonly byLine = computed(() => {
+    const author = this.article()?.author_to_credit_display;
+    return typeof author === 'string' ? author : '';
+  });
+
+  constructor() {
+    addIcons({ star, starOutline, shareSocial, send, logoWhatsapp, logoFacebook, logoTwitter });
+    this.open();
+  }
+
+  getArticledata(): void {
+    this.news.post(this.news.requests.onePost(this.articleId)).subscribe({
+      next: (article) => {
+        this.show(article);
+        this.getData();
+      },
+      error: (error: unknown) => console.error('The article could not be loaded', error),
+    });
+    this.bookmarked.set(false);
+  }
+
+  bookmarkArticle(): void {
+    const article = this.article();
+    if (article && this.bookmarks.add(article)) {
+      this.bookmarked.set(true);
+    }
+  }
+
+  removeBookmark(): void {
+    const article = this.article();
+    if (!article || this.bookmarks.list() === null) {
+      return;
+    }
+    this.bookmarks.remove(article.id);
+    this.bookmarked.set(false);
+  }
+
+  /** Starts the processing step; leaving the screen does not cancel it. */
+  getData(): void {
+    setTimeout(() => this.processArticle(), PROCESSING_DELAY_MS);
+  }
+
+  openChannelVideo(videoId: string): void {
+    if (this.videoPlayer.isAvailable()) {
+      this.videoPlayer.play(videoId);
+      return;
+    }
+    this.inAppBrowser.open(`${this.settings.youtubeWebOrigin}/watch?v=${queryValue(videoId)}`);
+  }
+
+  smsShare(): void {
+    this.shareService.viaSms(this.sharedLink).then(
+      () => console.log('Shared by SMS'),
+      () => this.showErrorAlert('SMS'),
+    );
+  }
+
+  whatsappShare(): void {
+    this.shareService.viaWhatsApp(this.sharedMessage, null, this.sharedLink).then(
+      () => console.log('Shared on WhatsApp'),
+      () => this.showErrorAlert('Whatsapp'),
+    );
+  }
+
+  facebookShare(): void {
+    const link = this.sharedLink;
+    this.shareService.viaFacebook(this.sharedMessage, null, link).then(
+      () => console.log('Shared on Facebook'),
+      () => {
+        console.log('failed');
+        this.showErrorAlert('Facebook');
+        this.systemBrowser.open(
+          `${this.settings.facebookOrigin}/sharer/sharer.php?u=${queryValue(link)}`,
+        );
+      },
+    );
+  }
+
+  twitterShare(): void {
+    const link = this.sharedLink;
+    this.shareService.viaTwitter(null, this.sharedImage, link).then(
+      () => console.log('Shared on Twitter'),
+      () => {
+        this.showErrorAlert('Twitter');
+        this.systemBrowser.open(`${this.settings.twitterOrigin}/share?url=${queryValue(link)}`);
+      },
+    );
+  }
+
+  showErrorAlert(name: string): void {
+    this.alerts.show(
+      'Sharing not available',
+      `${name} is not currently available on your device.`,
+      'Ok',
+    );
+  }
+
+  private open(): void {
+    const stored = this.bookmarks.find(this.articleId);
+    if (!stored) {
+      this.getArticledata();
+      return;
+    }
+    this.bookmarked.set(true);
+    this.show(stored);
+    this.getData();
+  }
+
+  private show(article: Article): void {
+    this.article.set(article);
+    // The holder exists once the view has rendered; by then the processing step has not run.
+    afterNextRender(
+      {
+        write: () => {
+          if (!this.processed) {
+            showBody(this.bodyHolder().nativeElement, bodyOf(article));
+          }
+        },
+      },
+      { injector: this.injector },
+    );
+  }
+
+  private processArticle(): void {
+    const article = this.article();
+    if (!article) {
+      return;
+    }
+    this.sharedLink = article.link ?? '';
+    this.sharedMessage = article.title?.rendered ?? '';
+    this.sharedImage = pictureOf(article) ?? '';
+    this.processed = true;
+    processBody(this.bodyHolder().nativeElement, bodyOf(article), {
+      baseAddress: this.sharedLink,
+      thumbnailOrigin: this.settings.youtubeThumbnailOrigin,
+      openLink: (address) => this.systemBrowser.open(address),
+      openVideo: (videoId) => this.openChannelVideo(videoId),
+    });
+  }
+}
