@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  viewChild,
+} from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
@@ -8,23 +15,38 @@ import {
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
+import { APP_SETTINGS } from '../../environments/settings';
 import { BrandTitleComponent } from '../shared/brand-title';
+import { resultsDocument } from './results-document';
 
+/** The 2019 election results, drawn by the outside results widget in a frame of its own. */
 @Component({
   selector: 'app-elections',
+  templateUrl: './elections-page.html',
+  styleUrl: './elections-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, BrandTitleComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
-          <ion-back-button text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title><app-brand-title></app-brand-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    BrandTitleComponent,
+  ],
 })
-export class ElectionsPage {}
+export class ElectionsPage implements AfterViewInit {
+  private readonly widget = inject(APP_SETTINGS).resultsWidget;
+
+  readonly resultscontainer = viewChild.required<ElementRef<HTMLIFrameElement>>('resultscontainer');
+
+  ngAfterViewInit(): void {
+    this.writeResults();
+  }
+
+  /** Once per build of the screen: a kept screen holds its widget across visits. */
+  private writeResults(): void {
+    this.resultscontainer().nativeElement.srcdoc = resultsDocument(this.widget);
+  }
+}

@@ -1,9 +1,22 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  inject,
+  OnDestroy,
+  signal,
+  viewChild,
+} from '@angular/core';
 import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
-import { newspaper, radio, tv } from 'ionicons/icons';
+import { closeCircleOutline, newspaper, radio, tv } from 'ionicons/icons';
+import { APP_SETTINGS, RadioStation } from '../../environments/settings';
+import { playerDocument } from './player-document';
 
-/** The app's home: WATCH, NEWS and LISTEN, kept for the whole run. */
+/** How long the bar stays silent between a tap on a station and its player. */
+export const START_DELAY_MS = 200;
+
+/** The app's home: WATCH, NEWS and LISTEN, kept for the whole run, with the radio player bar. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs-page.html',
@@ -11,15 +24,61 @@ import { newspaper, radio, tv } from 'ionicons/icons';
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
-export class TabsPage {
+export class TabsPage implements OnDestroy {
+  private readonly streamEmbedOrigin = inject(APP_SETTINGS).streamEmbedOrigin;
+  private readonly playerFrame = viewChild.required<ElementRef<HTMLIFrameElement>>('playerFrame');
+
   /** The tab name of the screen shown inside the shell; it alone decides the marked button. */
   readonly selected = signal('news');
+  /** The bar is shown exactly while this holds. */
+  readonly isPlaying = signal(false);
+  readonly radioStation = signal('');
+  readonly radioLogo = signal('');
+  private pendingStart: ReturnType<typeof setTimeout> | undefined;
 
   constructor() {
-    addIcons({ tv, newspaper, radio });
+    addIcons({ tv, newspaper, radio, closeCircleOutline });
+  }
+
+  ngOnDestroy(): void {
+    this.cancelPendingStart();
+  }
+
+  /** Stops what plays at once and starts `radio` a moment later; a newer call replaces it. */
+  play(radio: RadioStation): void {
+    this.cancelPendingStart();
+    this.showBlank();
+    this.pendingStart = setTimeout(() => this.start(radio), START_DELAY_MS);
+  }
+
+  closeRadioTab(): void {
+    // A start still pending would otherwise bring the bar back after the reader closed it.
+    this.cancelPendingStart();
+    this.showBlank();
+    this.isPlaying.set(false);
   }
 
   protected onTabsDidChange(event: { tab: string }): void {
     this.selected.set(event.tab);
+  }
+
+  private start(radio: RadioStation): void {
+    this.pendingStart = undefined;
+    this.isPlaying.set(true);
+    this.radioStation.set(radio.name);
+    this.radioLogo.set(radio.logo);
+    this.playerFrame().nativeElement.srcdoc = playerDocument(
+      this.streamEmbedOrigin,
+      radio.FMURL ?? '',
+    );
+  }
+
+  private showBlank(): void {
+    this.playerFrame().nativeElement.srcdoc = '';
+  }
+
+  private cancelPendingStart(): void {
+    clearTimeout(this.pendingStart);
+    this.pendingStart = undefined;
   }
 }

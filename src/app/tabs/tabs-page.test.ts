@@ -1,0 +1,114 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { APP_SETTINGS, AppSettings, RadioStation } from '../../environments/settings';
+import { playerDocument } from './player-document';
+import { TabsPage } from './tabs-page';
+
+const origin = 'https://embed.example';
+const station = (name: string, code: string): RadioStation => ({
+  name,
+  id: '101',
+  logo: `${code.toLowerCase()}.svg`,
+  FMURL: code,
+});
+const one = station('Radio One', 'ONE');
+const two = station('Radio Two', 'TWO');
+
+function setup() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([]),
+      provideIonicAngular(),
+      { provide: APP_SETTINGS, useValue: { streamEmbedOrigin: origin } as AppSettings },
+    ],
+  });
+  const fixture = TestBed.createComponent(TabsPage);
+  fixture.detectChanges();
+  const frame = fixture.nativeElement.querySelector('iframe.player-frame') as HTMLIFrameElement;
+  const bar = fixture.nativeElement.querySelector('.player-bar') as HTMLElement;
+  const state = () => {
+    fixture.detectChanges();
+    return {
+      playing: fixture.componentInstance.isPlaying(),
+      shown: bar.classList.contains('shown'),
+      names: [...bar.querySelectorAll('.station-name')].map((n) => n.textContent?.trim()),
+      logo: bar.querySelector('img.station-logo')?.getAttribute('src') ?? null,
+      doc: frame.srcdoc,
+    };
+  };
+  return { tabs: fixture.componentInstance, state };
+}
+
+describe('the radio player bar', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('starts idle: hidden, with a blank frame', () => {
+    const { state } = setup();
+    expect(state()).toEqual({ playing: false, shown: false, names: ['', ''], logo: null, doc: '' });
+  });
+
+  it('shows nothing for 200 ms, then the station twice with its logo and its player', () => {
+    const { tabs, state } = setup();
+    tabs.play(one);
+    vi.advanceTimersByTime(199);
+    expect(state()).toMatchObject({ playing: false, shown: false, doc: '' });
+    vi.advanceTimersByTime(1);
+    expect(state()).toEqual({
+      playing: true,
+      shown: true,
+      names: ['Radio One', 'Radio One'],
+      logo: '/assets/radio-logos/one.svg',
+      doc: playerDocument(origin, 'ONE'),
+    });
+  });
+
+  it('stops the playing station at once and keeps its name until the next one starts', () => {
+    const { tabs, state } = setup();
+    tabs.play(one);
+    vi.advanceTimersByTime(200);
+    tabs.play(two);
+    expect(state()).toMatchObject({ shown: true, names: ['Radio One', 'Radio One'], doc: '' });
+    vi.advanceTimersByTime(200);
+    expect(state()).toMatchObject({
+      names: ['Radio Two', 'Radio Two'],
+      doc: playerDocument(origin, 'TWO'),
+    });
+  });
+
+  it('plays the station chosen last when two taps come within 200 ms', () => {
+    const { tabs, state } = setup();
+    tabs.play(one);
+    vi.advanceTimersByTime(100);
+    tabs.play(two);
+    vi.advanceTimersByTime(1000);
+    expect(state()).toMatchObject({
+      playing: true,
+      names: ['Radio Two', 'Radio Two'],
+      logo: '/assets/radio-logos/two.svg',
+      doc: playerDocument(origin, 'TWO'),
+    });
+  });
+
+  it('closes at once, silencing and hiding the bar', () => {
+    const { tabs, state } = setup();
+    tabs.play(one);
+    vi.advanceTimersByTime(200);
+    tabs.closeRadioTab();
+    expect(state()).toMatchObject({ playing: false, shown: false, doc: '' });
+  });
+
+  it('stays closed when closed while a start is pending', () => {
+    const { tabs, state } = setup();
+    tabs.play(one);
+    vi.advanceTimersByTime(150);
+    tabs.closeRadioTab();
+    vi.advanceTimersByTime(1000);
+    expect(state()).toMatchObject({ playing: false, shown: false, doc: '' });
+
+    tabs.play(two);
+    vi.advanceTimersByTime(200);
+    expect(state()).toMatchObject({ playing: true, doc: playerDocument(origin, 'TWO') });
+  });
+});
