@@ -132,7 +132,7 @@ describe('VideosPage', () => {
     [null, true],
     [JSON.stringify({ highQuality: false, text: true }), false],
     [JSON.stringify({ highQuality: true, text: false }), true],
-    [JSON.stringify({ text: true }), false],
+    [JSON.stringify({ text: true }), true],
     ['not json', true],
     ['null', true],
   ])('with the stored preferences %s the stream is high quality: %s', async (stored, high) => {

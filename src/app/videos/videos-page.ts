@@ -20,19 +20,18 @@ import {
 } from '@ionic/angular/standalone';
 import { APP_SETTINGS } from '../../environments/settings';
 import { playListCollection } from '../classes/play-list-collection';
-import { ASYNC_STORE } from '../platform/async-store';
 import { IN_APP_BROWSER } from '../platform/browsers';
 import { KEEP_AWAKE } from '../platform/keep-awake';
 import { VIDEO_PLAYER } from '../platform/video-player';
 import { LiveVideos } from '../provider/youtube/live-videos';
 import { LiveVideo, PlaylistItem } from '../provider/youtube/video-records';
 import { YtProvider } from '../provider/youtube/yt-provider';
+import { PreferencesStore } from '../settings/preferences-store';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
 import { TabsPage } from '../tabs/tabs-page';
 import { livePlayerDocument } from './live-player-document';
 import { formatShortDate } from './short-date';
-import { readHighQuality } from './stream-quality';
 
 /** WATCH: the live channel with the live videos, or one catch-up programme's playlist. */
 @Component({
@@ -57,7 +56,7 @@ export class VideosPage {
   private readonly settings = inject(APP_SETTINGS);
   private readonly yt = inject(YtProvider);
   private readonly liveVideos = inject(LiveVideos);
-  private readonly asyncStore = inject(ASYNC_STORE);
+  private readonly preferences = inject(PreferencesStore);
   private readonly player = inject(VIDEO_PLAYER);
   private readonly inAppBrowser = inject(IN_APP_BROWSER);
   private readonly keepAwake = inject(KEEP_AWAKE);
@@ -156,9 +155,7 @@ export class VideosPage {
     for (const programme of this.videoCollection()) {
       this.yt.getListVideos(programme.playlistId).subscribe({
         next: (items) => {
-          programme.videos = items.filter(
-            (item) => item.snippet?.thumbnails !== undefined && item.snippet.thumbnails !== null,
-          );
+          programme.videos = items.filter(hasThumbnails);
           if (programme.selected) {
             this.electionVideos.set(programme.videos);
           }
@@ -170,10 +167,10 @@ export class VideosPage {
   }
 
   private readPreferences(): void {
-    readHighQuality(this.asyncStore).then(
-      (highQuality) => {
-        if (highQuality !== null) {
-          this.highBandwidth.set(highQuality);
+    this.preferences.read().then(
+      (record) => {
+        if (record) {
+          this.highBandwidth.set(record.highQuality);
         }
       },
       (error: unknown) => console.error('The preferences could not be read', error),
@@ -209,4 +206,10 @@ export class VideosPage {
       (error: unknown) => console.warn('Keep-awake could not be released', error),
     );
   }
+}
+
+/** Items whose pictures were withdrawn come without thumbnails and get no tile. */
+function hasThumbnails(item: PlaylistItem): boolean {
+  const thumbnails = item.snippet?.thumbnails;
+  return thumbnails !== undefined && thumbnails !== null;
 }
