@@ -1,15 +1,36 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import {
   IonApp,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonLabel,
+  IonList,
   IonMenu,
+  IonMenuToggle,
   IonRouterOutlet,
   IonSplitPane,
   IonTitle,
   IonToolbar,
+  NavController,
+  Platform,
+  ToastController,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { cog, logoFacebook, logoInstagram, logoTwitter, logoYoutube, mail } from 'ionicons/icons';
+import { filter } from 'rxjs';
+import { APP_SETTINGS } from '../environments/settings';
 import { NewsPage } from './news/news-page';
+import { ANALYTICS } from './platform/analytics';
+import { IN_APP_BROWSER } from './platform/browsers';
+import { SYSTEM_UI } from './platform/system-ui';
+import { PreferencesStore } from './settings/preferences-store';
+import { AppPage, socialAccountPages } from './shell/app-pages';
+import { BACK_BUTTON_PRIORITY, CLOCK, endsApp } from './shell/back-press';
+import { restoreTextSize } from './shell/large-text';
 
 /** The root frame: split pane with the side menu and the stack of screens. */
 @Component({
@@ -17,10 +38,109 @@ import { NewsPage } from './news/news-page';
   templateUrl: './app.html',
   styleUrl: './app.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonApp, IonSplitPane, IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonRouterOutlet],
+  imports: [
+    IonApp,
+    IonSplitPane,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonMenuToggle,
+    IonItem,
+    IonIcon,
+    IonLabel,
+    IonRouterOutlet,
+  ],
   providers: [NewsPage],
 })
 export class AppComponent {
   // Built before anything else of the root: its first list refreshes the cache at every start.
   private readonly rootFeed = inject(NewsPage);
+  private readonly settings = inject(APP_SETTINGS);
+  private readonly platform = inject(Platform);
+  private readonly systemUi = inject(SYSTEM_UI);
+  private readonly toasts = inject(ToastController);
+  private readonly browser = inject(IN_APP_BROWSER);
+  private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly analytics = inject(ANALYTICS);
+  private readonly preferences = inject(PreferencesStore);
+  private readonly document = inject(DOCUMENT);
+  private readonly clock = inject(CLOCK);
+
+  readonly appPages: AppPage[];
+  /** When the system back button was last pressed; unset until the first press. */
+  lastBack: number | undefined;
+
+  constructor() {
+    addIcons({ logoFacebook, logoTwitter, logoYoutube, logoInstagram, mail, cog });
+    this.appPages = socialAccountPages(this.settings.socialAccounts);
+    this.initializeApp();
+    this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackPress());
+    this.restoreStoredTextSize();
+    this.reportPageViews();
+  }
+
+  initializeApp(): void {
+    this.platform
+      .ready()
+      .then(async () => {
+        // A status bar that cannot be styled must not keep the splash screen up.
+        await this.systemUi
+          .setDefaultStatusBar()
+          .catch((error: unknown) => console.error('The status bar could not be styled', error));
+        await this.systemUi.hideSplash();
+      })
+      .catch((error: unknown) => console.error('The splash screen could not be hidden', error));
+  }
+
+  openSocialAccount(link: string): void {
+    this.browser.open(link);
+  }
+
+  openEmail(): void {
+    this.browser.open(`${this.settings.broadcasterWebOrigin}/halvo/contact`);
+  }
+
+  presentToast(): void {
+    this.toasts
+      .create({ message: 'Press again to exit', position: 'middle', duration: 3000 })
+      .then((toast) => toast.present())
+      .catch((error: unknown) => console.error('The exit toast could not be shown', error));
+  }
+
+  protected openSettings(): void {
+    // The router matches a trailing slash as one more, empty, segment, so the address goes without.
+    this.nav.navigateRoot('/tabs/settings');
+  }
+
+  private onBackPress(): void {
+    const now = this.clock();
+    const leave = endsApp(this.lastBack, now);
+    this.lastBack = now;
+    if (leave) {
+      this.systemUi.exitApp();
+    } else {
+      this.presentToast();
+    }
+  }
+
+  private restoreStoredTextSize(): void {
+    this.preferences.read().then((stored) => {
+      if (stored) {
+        restoreTextSize(this.document.documentElement, stored.text);
+      }
+    });
+  }
+
+  private reportPageViews(): void {
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => this.analytics.pageView(event.urlAfterRedirects));
+  }
 }

@@ -1,30 +1,137 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import {
   IonBackButton,
+  IonButton,
   IonButtons,
+  IonCheckbox,
   IonContent,
   IonHeader,
+  IonIcon,
+  IonItem,
+  IonList,
   IonMenuButton,
+  IonRadio,
+  IonRadioGroup,
   IonTitle,
   IonToolbar,
+  NavController,
+  RadioGroupCustomEvent,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { caretDown, search } from 'ionicons/icons';
+import { RegionStore } from '../news/region-store';
 import { BrandTitleComponent } from '../shared/brand-title';
+import { LARGE_FONT } from '../shell/large-text';
+import { PreferencesStore } from './preferences-store';
+import { Region, REGIONS } from './regions';
 
+/** The reader's stream quality, text size and home province. */
 @Component({
   selector: 'app-settings',
+  templateUrl: './settings-page.html',
+  styleUrl: './settings-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, BrandTitleComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
-          <ion-back-button text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title><app-brand-title></app-brand-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonIcon,
+    IonContent,
+    IonList,
+    IonItem,
+    IonCheckbox,
+    IonRadioGroup,
+    IonRadio,
+    BrandTitleComponent,
+  ],
 })
-export class SettingsPage {}
+export class SettingsPage {
+  private readonly nav = inject(NavController);
+  private readonly regionStore = inject(RegionStore);
+  private readonly preferences = inject(PreferencesStore);
+  private readonly document = inject(DOCUMENT);
+
+  readonly highQuality = signal(true);
+  readonly text = signal(false);
+  readonly hideRegions = signal(true);
+  readonly regions = REGIONS;
+  /** The current region id; null while none was ever chosen. */
+  readonly data = signal<string | null>(null);
+  /** The abbreviation on the "Select Region" button; unset shows nothing. */
+  readonly abbr = signal<string | undefined>(undefined);
+  /** Set by the first tick, so a late read of the saved record never overwrites the reader. */
+  private edited = false;
+
+  constructor() {
+    addIcons({ search, caretDown });
+    this.showStoredRegion();
+    this.showSavedPreferences();
+  }
+
+  viewRegions(): void {
+    this.hideRegions.update((hidden) => !hidden);
+  }
+
+  onChangeHandler(event: RadioGroupCustomEvent<string>): void {
+    const id = event.detail.value ?? '';
+    this.data.set(id);
+    this.hideRegions.set(true);
+    if (id) {
+      this.abbr.set(this.regionOf(id)?.abbr);
+      this.regionStore.save(id);
+    } else {
+      this.regionStore.clear();
+      this.abbr.set('All');
+    }
+  }
+
+  updateSettings(): void {
+    this.preferences
+      .write({ highQuality: this.highQuality(), text: this.text() })
+      .catch((error: unknown) => console.error('The preferences could not be saved', error));
+    this.document.documentElement.classList.toggle(LARGE_FONT, this.text());
+  }
+
+  protected setHighQuality(checked: boolean): void {
+    this.edited = true;
+    this.highQuality.set(checked);
+  }
+
+  protected setText(checked: boolean): void {
+    this.edited = true;
+    this.text.set(checked);
+  }
+
+  protected submit(event: Event): void {
+    // The form only gathers the choices; the page itself must not be sent anywhere.
+    event.preventDefault();
+    this.updateSettings();
+  }
+
+  protected openSearch(): void {
+    this.nav.navigateForward('/tabs/news/search');
+  }
+
+  private showStoredRegion(): void {
+    const stored = this.regionStore.read();
+    this.data.set(stored);
+    this.abbr.set(stored ? this.regionOf(stored)?.abbr : undefined);
+  }
+
+  private showSavedPreferences(): void {
+    this.preferences.readOrDefaults().then((saved) => {
+      if (!this.edited) {
+        this.highQuality.set(saved.highQuality);
+        this.text.set(saved.text);
+      }
+    });
+  }
+
+  private regionOf(id: string): Region | undefined {
+    return this.regions.find((region) => region.id === id);
+  }
+}

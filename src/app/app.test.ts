@@ -1,0 +1,293 @@
+import { Component } from '@angular/core';
+import { DOCUMENT } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter, Router } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { NavController, Platform, ToastController } from '@ionic/angular/standalone';
+import { APP_SETTINGS, AppSettings } from '../environments/settings';
+import { AppComponent } from './app';
+import { NewsPage } from './news/news-page';
+import { ANALYTICS } from './platform/analytics';
+import { ASYNC_STORE, AsyncStore } from './platform/async-store';
+import { IN_APP_BROWSER } from './platform/browsers';
+import { SYSTEM_UI } from './platform/system-ui';
+import { CLOCK } from './shell/back-press';
+
+@Component({ template: '' })
+class BlankPage {}
+
+const settings = {
+  broadcasterWebOrigin: 'https://halvo.example',
+  socialAccounts: {
+    facebook: 'https://fb.example/halvo',
+    twitter: 'https://tw.example/ZarodIdod',
+    youtube: 'https://yt.example/@ZarodIdod',
+    instagram: 'https://ig.example/ZarodIdod',
+  },
+} as AppSettings;
+
+interface Options {
+  stored?: string | null;
+  storeFails?: boolean;
+  rootClass?: string;
+  ready?: Promise<string>;
+  statusBarFails?: boolean;
+}
+
+function setup(options: Options = {}) {
+  const log: string[] = [];
+  const toastOptions: unknown[] = [];
+  const pageViews: string[] = [];
+  const opened: string[] = [];
+  let now = 0;
+  let backHandler: (() => void) | undefined;
+  let backPriority: number | undefined;
+  const doc = document.implementation.createHTMLDocument('');
+  doc.documentElement.className = options.rootClass ?? '';
+  const store: AsyncStore = {
+    get: (key) =>
+      options.storeFails
+        ? Promise.reject(new Error('storage gone'))
+        : Promise.resolve(key === 'settings' ? (options.stored ?? null) : null),
+    set: () => Promise.resolve(),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideRouter([
+        { path: '', redirectTo: '/tabs/news', pathMatch: 'full' },
+        { path: 'tabs/news/:id', component: BlankPage },
+        { path: 'tabs/news', component: BlankPage },
+        { path: 'tabs/settings', component: BlankPage },
+        { path: 'tabs/radio', component: BlankPage },
+        { path: 'settings/listen', redirectTo: '/tabs/radio', pathMatch: 'full' },
+        { path: 'blocked', component: BlankPage, canActivate: [() => false] },
+      ]),
+      { provide: NewsPage, useValue: {} },
+      { provide: APP_SETTINGS, useValue: settings },
+      { provide: DOCUMENT, useValue: doc },
+      { provide: ASYNC_STORE, useValue: store },
+      { provide: CLOCK, useValue: () => now },
+      { provide: ANALYTICS, useValue: { pageView: (path: string) => pageViews.push(path) } },
+      { provide: IN_APP_BROWSER, useValue: { open: (url: string) => opened.push(url) } },
+      { provide: NavController, useValue: {} },
+      {
+        provide: Platform,
+        useValue: {
+          ready: () => options.ready ?? Promise.resolve('dom'),
+          backButton: {
+            subscribeWithPriority: (priority: number, handler: () => void) => {
+              backPriority = priority;
+              backHandler = handler;
+            },
+          },
+        },
+      },
+      {
+        provide: SYSTEM_UI,
+        useValue: {
+          setDefaultStatusBar: async () => {
+            log.push('status bar');
+            if (options.statusBarFails) {
+              throw new Error('no status bar');
+            }
+          },
+          hideSplash: async () => {
+            log.push('splash');
+          },
+          exitApp: () => log.push('exit'),
+        },
+      },
+      {
+        provide: ToastController,
+        useValue: {
+          create: async (toast: unknown) => {
+            log.push('toast');
+            toastOptions.push(toast);
+            return { present: async () => log.push('presented') };
+          },
+        },
+      },
+    ],
+  });
+  const app = TestBed.runInInjectionContext(() => new AppComponent());
+  return {
+    app,
+    doc,
+    log,
+    toastOptions,
+    pageViews,
+    opened,
+    backPriority: () => backPriority,
+    pressAt: (time: number) => {
+      now = time;
+      backHandler?.();
+    },
+  };
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve));
+
+describe('AppComponent', () => {
+  describe('the system back button', () => {
+    // The first press lands inside the exit window counted from 0, so an unset `lastBack`
+    // mistaken for 0 would end the app at once.
+    const start = 1000;
+
+    it.each([
+      ['the first press after start', [0], ['toast']],
+      ['two presses 300 ms apart', [0, 300], ['toast', 'toast']],
+      ['two presses exactly 500 ms apart', [0, 500], ['toast', 'toast']],
+      ['two presses 501 ms apart', [0, 501], ['toast', 'exit']],
+      ['two presses 1 s apart', [0, 1000], ['toast', 'exit']],
+      ['two presses 1999 ms apart', [0, 1999], ['toast', 'exit']],
+      ['two presses exactly 2000 ms apart', [0, 2000], ['toast', 'toast']],
+      ['two presses 3 s apart', [0, 3000], ['toast', 'toast']],
+      ['a third press 1 s after a quick pair', [0, 300, 1300], ['toast', 'toast', 'exit']],
+      ['a press 1 s after a late second press', [0, 3000, 4000], ['toast', 'toast', 'exit']],
+    ])('%s', async (_case, offsets, outcomes) => {
+      const { log, pressAt, app } = setup();
+      await settle();
+      log.length = 0;
+
+      offsets.forEach((offset) => pressAt(start + offset));
+      await settle();
+
+      expect(log.filter((entry) => entry !== 'presented')).toEqual(outcomes);
+      expect(app.lastBack).toBe(start + offsets[offsets.length - 1]);
+    });
+
+    it('shows its own toast for every press that stays, in the middle, for 3 s', async () => {
+      const { log, toastOptions, pressAt } = setup();
+      await settle();
+      log.length = 0;
+      pressAt(5000);
+      pressAt(5100);
+      await settle();
+      expect(log).toEqual(['toast', 'toast', 'presented', 'presented']);
+      expect(toastOptions).toEqual([
+        { message: 'Press again to exit', position: 'middle', duration: 3000 },
+        { message: 'Press again to exit', position: 'middle', duration: 3000 },
+      ]);
+    });
+
+    it('takes precedence over going back a screen, which the toolkit does at priority 0', () => {
+      const { backPriority } = setup();
+      expect(backPriority()).toBeGreaterThan(0);
+    });
+  });
+
+  describe('the platform-ready actions', () => {
+    it('style the status bar, then hide the splash screen, only once the platform is ready', async () => {
+      let ready!: (value: string) => void;
+      const { log } = setup({ ready: new Promise((resolve) => (ready = resolve)) });
+      await settle();
+      expect(log).toEqual([]);
+      ready('dom');
+      await settle();
+      expect(log).toEqual(['status bar', 'splash']);
+    });
+
+    it('still hide the splash screen when the status bar cannot be styled', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { log } = setup({ statusBarFails: true });
+      await settle();
+      expect(log).toEqual(['status bar', 'splash']);
+    });
+  });
+
+  describe('the saved text size at start', () => {
+    it.each([
+      [
+        'text true appends the class',
+        '{"highQuality":true,"text":true}',
+        'md hydrated',
+        'md hydrated large-font',
+      ],
+      [
+        'text true appends even when present',
+        '{"highQuality":false,"text":true}',
+        'large-font',
+        'large-font large-font',
+      ],
+      [
+        'text false removes the first one',
+        '{"highQuality":true,"text":false}',
+        'md large-font hydrated large-font',
+        'md hydrated large-font',
+      ],
+      [
+        'text false without the class',
+        '{"highQuality":true,"text":false}',
+        'md hydrated',
+        'md hydrated',
+      ],
+      ['nothing stored', null, 'md large-font', 'md large-font'],
+      ['a value that is not JSON', '{"highQuality":tr', 'md large-font', 'md large-font'],
+      [
+        'a record without a boolean text',
+        '{"highQuality":true,"text":"no"}',
+        'md large-font',
+        'md large-font',
+      ],
+    ])('%s', async (_case, stored, before, after) => {
+      const { doc } = setup({ stored, rootClass: before });
+      await settle();
+      expect(doc.documentElement.className).toBe(after);
+    });
+
+    it('leaves the root alone when the storage cannot be read', async () => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { doc } = setup({ storeFails: true, rootClass: 'md large-font' });
+      await settle();
+      expect(doc.documentElement.className).toBe('md large-font');
+    });
+  });
+
+  it('lists the four accounts from the settings and opens them and the contact page in-app', () => {
+    const { app, opened } = setup();
+    expect(app.appPages).toEqual([
+      { title: 'Facebook', thumbnail: 'logo-facebook', link: 'https://fb.example/halvo' },
+      {
+        title: 'Twitter: @ZarodIdod',
+        thumbnail: 'logo-twitter',
+        link: 'https://tw.example/ZarodIdod',
+      },
+      {
+        title: 'YouTube: @ZarodIdod',
+        thumbnail: 'logo-youtube',
+        link: 'https://yt.example/@ZarodIdod',
+      },
+      {
+        title: 'Instagram: @ZarodIdod',
+        thumbnail: 'logo-instagram',
+        link: 'https://ig.example/ZarodIdod',
+      },
+    ]);
+    app.openSocialAccount(app.appPages[1].link);
+    app.openEmail();
+    expect(opened).toEqual(['https://tw.example/ZarodIdod', 'https://halvo.example/halvo/contact']);
+  });
+
+  it('reports one page view per completed navigation, with the address after redirects', async () => {
+    const { pageViews } = setup();
+    const harness = await RouterTestingHarness.create();
+    const router = TestBed.inject(Router);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    await harness.navigateByUrl('/');
+    await harness.navigateByUrl('/tabs/news/1124');
+    await router.navigateByUrl('/blocked');
+    await router.navigateByUrl('/nowhere').catch(() => undefined);
+    await harness.navigateByUrl('/tabs/settings');
+    await harness.navigateByUrl('/settings/listen');
+    await harness.navigateByUrl('/tabs/news');
+
+    expect(pageViews).toEqual([
+      '/tabs/news',
+      '/tabs/news/1124',
+      '/tabs/settings',
+      '/tabs/radio',
+      '/tabs/news',
+    ]);
+  });
+});
