@@ -1,0 +1,331 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
+import { APP_SETTINGS, AppSettings } from '../../environments/settings';
+import { MemorySyncStore } from '../../testing/memory-sync-store';
+import { Article } from '../news/article';
+import { ALERT_SERVICE, AlertService } from '../platform/alert';
+import { IN_APP_BROWSER, SYSTEM_BROWSER } from '../platform/browsers';
+import { SHARE_SERVICE, ShareService } from '../platform/share';
+import { SYNC_STORE } from '../platform/sync-store';
+import { VIDEO_PLAYER } from '../platform/video-player';
+import { NewsDetailPage } from './news-detail-page';
+
+const KEY = 'bookmarked Articles';
+const POSTS = 'https://news.example/zarodidod/wp-json/wp/v2/posts';
+const LINK = 'https://news.example/news/rates-&-more/?from=app#top';
+const ENCODED_LINK = 'https%3A%2F%2Fnews.example%2Fnews%2Frates-%26-more%2F%3Ffrom%3Dapp%23top';
+
+const article = (members: Partial<Article> = {}): Article => ({
+  id: 1124,
+  date: '2026-12-06T13:39:00',
+  link: LINK,
+  title: { rendered: 'Minister&#8217;s plan' },
+  feature_image_medium: 'https://news.example/p/1124.jpg',
+  feature_image_caption: 'At the station.',
+  feature_image_credit: 'Jo Bloggs',
+  author_to_credit_display: 'Naledi Dube',
+  content: {
+    rendered:
+      '<p>First <a href="https://news.example/news/other/">other story</a>.</p>' +
+      '<p><iframe src="https://www.youtube.com/embed/vid&1?rel=0"></iframe></p>',
+  },
+  ...members,
+});
+
+interface Options {
+  id?: string;
+  bookmarks?: Article[];
+  quota?: number;
+  native?: boolean;
+  shareFails?: boolean;
+}
+
+function setup(options: Options = {}) {
+  const store = new MemorySyncStore(options.quota);
+  if (options.bookmarks) {
+    store.items.set(KEY, JSON.stringify(options.bookmarks));
+  }
+  const calls: string[] = [];
+  const outcome = () =>
+    options.shareFails ? Promise.reject(new Error('no target')) : Promise.resolve();
+  const share = {
+    viaSms: vi.fn(outcome),
+    viaWhatsApp: vi.fn(outcome),
+    viaFacebook: vi.fn(outcome),
+    viaTwitter: vi.fn(outcome),
+  } satisfies ShareService;
+  const alerts = {
+    native: true,
+    show: vi.fn(() => void calls.push('alert')),
+  } satisfies AlertService;
+  const systemBrowser = { open: vi.fn(() => void calls.push('system browser')) };
+  const inAppBrowser = { open: vi.fn() };
+  const player = { isAvailable: () => options.native ?? false, play: vi.fn() };
+  const settings = {
+    newsOrigin: 'https://news.example',
+    youtubeThumbnailOrigin: 'https://img.example',
+    youtubeWebOrigin: 'https://yt.example',
+    facebookOrigin: 'https://fb.example',
+    twitterOrigin: 'https://tw.example',
+  } as AppSettings;
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      provideRouter([]),
+      { provide: SYNC_STORE, useValue: store },
+      { provide: APP_SETTINGS, useValue: settings },
+      {
+        provide: ActivatedRoute,
+        useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id ?? '1124' }) } },
+      },
+      { provide: SHARE_SERVICE, useValue: share },
+      { provide: ALERT_SERVICE, useValue: alerts },
+      { provide: SYSTEM_BROWSER, useValue: systemBrowser },
+      { provide: IN_APP_BROWSER, useValue: inAppBrowser },
+      { provide: VIDEO_PLAYER, useValue: player },
+    ],
+  });
+  const fixture = TestBed.createComponent(NewsDetailPage);
+  fixture.detectChanges();
+  const http = TestBed.inject(HttpTestingController);
+  return {
+    fixture,
+    page: fixture.componentInstance,
+    http,
+    store,
+    share,
+    alerts,
+    systemBrowser,
+    inAppBrowser,
+    player,
+    calls,
+  };
+}
+
+const find = (fixture: ComponentFixture<NewsDetailPage>, selector: string) =>
+  (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(selector);
+const stars = (fixture: ComponentFixture<NewsDetailPage>) => ({
+  filled: find(fixture, '.star.filled') !== null,
+  outlined: find(fixture, '.star.outlined') !== null,
+});
+const tapStar = (fixture: ComponentFixture<NewsDetailPage>) => {
+  find(fixture, '.star')!.click();
+  fixture.detectChanges();
+};
+const shareFields = (page: NewsDetailPage) => [
+  page.sharedMessage,
+  page.sharedImage,
+  page.sharedLink,
+];
+
+/** Answers the one-post request and lets the processing step run. */
+function answer(context: ReturnType<typeof setup>, post: Article = article()) {
+  context.http.expectOne(`${POSTS}/1124`).flush(post);
+  context.fixture.detectChanges();
+}
+
+describe('NewsDetailPage', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    TestBed.inject(HttpTestingController).verify();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('opens a bookmarked article from the store, without frames until the step 500 ms later', () => {
+    const stored = article({ title: { rendered: 'As it was stored' } });
+    const { fixture, page } = setup({ id: ' 01124 ', bookmarks: [stored] });
+
+    expect(stars(fixture)).toEqual({ filled: true, outlined: false });
+    expect(find(fixture, '.headline')!.textContent).toBe('As it was stored');
+    expect(find(fixture, '.article-body a')).not.toBeNull();
+    expect(find(fixture, '.article-body iframe')).toBeNull();
+
+    vi.advanceTimersByTime(499);
+    expect(shareFields(page)).toEqual(['', '', '']);
+    expect(find(fixture, '.article-body .youtube')).toBeNull();
+    vi.advanceTimersByTime(1);
+    expect(shareFields(page)).toEqual([
+      'As it was stored',
+      'https://news.example/p/1124.jpg',
+      LINK,
+    ]);
+    expect(find(fixture, '.article-body .youtube img')!.getAttribute('src')).toBe(
+      'https://img.example/vi/vid%261/hqdefault.jpg',
+    );
+  });
+
+  it('sends the one-post request for an article that is not bookmarked, outlined star at once', () => {
+    const context = setup({ bookmarks: [article({ id: 7 })] });
+    const { fixture, page } = context;
+    expect(stars(fixture)).toEqual({ filled: false, outlined: true });
+    expect(find(fixture, '.headline')).toBeNull();
+    tapStar(fixture);
+    expect(context.store.writes).toEqual([]);
+
+    answer(context);
+    expect(find(fixture, '.headline')!.textContent).toBe('Minister’s plan');
+    expect(find(fixture, '.date-line')!.textContent).toBe('06 December 2026, 1:39 PM');
+    vi.advanceTimersByTime(500);
+    expect(page.sharedLink).toBe(LINK);
+    expect(find(fixture, '.article-body .youtube')).not.toBeNull();
+  });
+
+  it('stays loading when the request fails, and the star does nothing', () => {
+    const context = setup();
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    context.http.expectOne(`${POSTS}/1124`).error(new ProgressEvent('offline'));
+    context.fixture.detectChanges();
+    vi.advanceTimersByTime(1000);
+
+    expect(error).toHaveBeenCalled();
+    expect(find(context.fixture, 'ion-content')!.textContent!.trim()).toBe('');
+    expect(shareFields(context.page)).toEqual(['', '', '']);
+    tapStar(context.fixture);
+    expect(context.store.getItem(KEY)).toBeNull();
+    expect(stars(context.fixture).outlined).toBe(true);
+  });
+
+  it('bookmarks and unbookmarks through the store, re-adding at the end', () => {
+    const context = setup({ bookmarks: [article({ id: 7 })] });
+    answer(context);
+    const { fixture, store } = context;
+
+    tapStar(fixture);
+    expect(stars(fixture).filled).toBe(true);
+    expect(JSON.parse(store.getItem(KEY)!).map((a: Article) => a.id)).toEqual([7, 1124]);
+    expect(JSON.parse(store.getItem(KEY)!)[1]).toEqual(article());
+
+    tapStar(fixture);
+    expect(stars(fixture).outlined).toBe(true);
+    expect(store.getItem(KEY)).toBe(JSON.stringify([article({ id: 7 })]));
+  });
+
+  it('keeps the outlined star when the storage refuses the bookmark', () => {
+    const context = setup({ quota: 50 });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    answer(context);
+
+    tapStar(context.fixture);
+    expect(stars(context.fixture).outlined).toBe(true);
+    expect(context.store.getItem(KEY)).toBeNull();
+  });
+
+  it('keeps the filled star when the store has gone meanwhile', () => {
+    const { fixture, store } = setup({ bookmarks: [article()] });
+    store.items.delete(KEY);
+
+    tapStar(fixture);
+    expect(stars(fixture).filled).toBe(true);
+    expect(store.getItem(KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a credit', 'At the station.', 'Jo Bloggs', 'At the station. Picture: Jo Bloggs'],
+    ['a null credit', 'At the station.', null, 'At the station. Picture: Halvo News'],
+    ['no credit', 'At the station.', undefined, 'At the station. Picture: Halvo News'],
+    ['an empty credit', 'At the station.', '', 'At the station. Picture: '],
+    [
+      'markup',
+      'The school&#8217;s <em>library</em>',
+      '<em>Halvo</em> archive',
+      'The school’s library Picture: Halvo archive',
+    ],
+    ['an empty caption', '', 'Jo Bloggs', null],
+  ])('shows the caption line with %s', (_case, caption, credit, line) => {
+    const context = setup();
+    answer(context, article({ feature_image_caption: caption, feature_image_credit: credit }));
+    expect(find(context.fixture, '.caption')?.textContent ?? null).toBe(line);
+  });
+
+  it('shows the by-line as plain text and no picture when the article has none', () => {
+    const context = setup();
+    answer(
+      context,
+      article({ author_to_credit_display: '<b>Lerato</b> Khumalo', feature_image_medium: false }),
+    );
+    expect(find(context.fixture, '.by-line')!.textContent).toBe('<b>Lerato</b> Khumalo');
+    expect(find(context.fixture, '.article-picture')).toBeNull();
+  });
+
+  it('gives Twitter an empty image and still the link when the article has no picture', async () => {
+    const { page, share } = setup({ bookmarks: [article({ feature_image_medium: null })] });
+    vi.advanceTimersByTime(500);
+    page.twitterShare();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(share.viaTwitter).toHaveBeenCalledWith(null, '', LINK);
+  });
+
+  it('opens body links in the system browser and video thumbnails on the watch page', () => {
+    const context = setup({ bookmarks: [article()] });
+    vi.advanceTimersByTime(500);
+
+    find(context.fixture, '.article-body a')!.click();
+    expect(context.systemBrowser.open).toHaveBeenCalledWith('https://news.example/news/other/');
+    find(context.fixture, '.article-body .youtube img')!.click();
+    expect(context.inAppBrowser.open.mock.calls).toEqual([['https://yt.example/watch?v=vid%261']]);
+  });
+
+  it('plays videos in the native player where there is one', () => {
+    const { page, player, inAppBrowser } = setup({ bookmarks: [article()], native: true });
+    page.openChannelVideo('vid&1');
+    expect(player.play).toHaveBeenCalledWith('vid&1');
+    expect(inAppBrowser.open).not.toHaveBeenCalled();
+  });
+
+  const targets = [
+    ['smsShare', 'viaSms', [LINK], ['']],
+    ['whatsappShare', 'viaWhatsApp', ['Minister&#8217;s plan', null, LINK], ['', null, '']],
+    ['facebookShare', 'viaFacebook', ['Minister&#8217;s plan', null, LINK], ['', null, '']],
+    ['twitterShare', 'viaTwitter', [null, 'https://news.example/p/1124.jpg', LINK], [null, '', '']],
+  ] as const;
+
+  it.each(targets)(
+    '%s hands the share service the fields, empty before processing',
+    async (method, call, after, before) => {
+      const context = setup({ bookmarks: [article()] });
+      context.page[method]();
+      vi.advanceTimersByTime(500);
+      context.page[method]();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(context.share[call].mock.calls).toEqual([before, after]);
+      expect(context.alerts.show).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each([
+    ['smsShare', 'SMS', [], null],
+    ['whatsappShare', 'Whatsapp', [], null],
+    [
+      'facebookShare',
+      'Facebook',
+      ['log failed'],
+      `https://fb.example/sharer/sharer.php?u=${ENCODED_LINK}`,
+    ],
+    ['twitterShare', 'Twitter', [], `https://tw.example/share?url=${ENCODED_LINK}`],
+  ] as const)(
+    '%s shows the alert on failure, then its web page if any',
+    async (method, name, logged, fallback) => {
+      const context = setup({ bookmarks: [article()], shareFails: true });
+      vi.mocked(console.log).mockImplementation((text) => void context.calls.push(`log ${text}`));
+      vi.advanceTimersByTime(500);
+      context.page[method]();
+      await vi.advanceTimersByTimeAsync(0);
+
+      expect(context.alerts.show).toHaveBeenCalledWith(
+        'Sharing not available',
+        `${name} is not currently available on your device.`,
+        'Ok',
+      );
+      expect(context.systemBrowser.open.mock.calls).toEqual(fallback ? [[fallback]] : []);
+      expect(context.calls).toEqual([...logged, 'alert', ...(fallback ? ['system browser'] : [])]);
+    },
+  );
+});
