@@ -1,30 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton,
   IonButtons,
   IonContent,
   IonHeader,
+  IonList,
   IonMenuButton,
+  IonRefresher,
+  IonRefresherContent,
   IonTitle,
   IonToolbar,
+  RefresherCustomEvent,
 } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { arrowDown } from 'ionicons/icons';
+import { Article } from '../news/article';
+import { ArticleListRow } from '../news/article-list-row';
+import { BookmarkStore } from '../news/bookmark-store';
+import { Completable, LoadMoreControl } from '../news/load-more-control';
 import { BrandTitleComponent } from '../shared/brand-title';
 
+/** The reader's bookmarks, oldest first; read again only when the reader refreshes. */
 @Component({
   selector: 'app-favourites',
+  templateUrl: './favourites-page.html',
+  styleUrl: './favourites-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonButtons, IonMenuButton, IonBackButton, IonTitle, IonContent, BrandTitleComponent],
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start">
-          <ion-menu-button></ion-menu-button>
-          <ion-back-button text=""></ion-back-button>
-        </ion-buttons>
-        <ion-title><app-brand-title></app-brand-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content></ion-content>
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    ArticleListRow,
+    LoadMoreControl,
+    BrandTitleComponent,
+  ],
 })
-export class FavouritesPage {}
+export class FavouritesPage {
+  private readonly bookmarks = inject(BookmarkStore);
+
+  readonly bookmarkdata = signal<Article[] | null>(null);
+
+  constructor() {
+    addIcons({ arrowDown });
+    this.getData();
+  }
+
+  getData(): Article[] | null {
+    const list = this.getCachedData();
+    this.bookmarkdata.set(list);
+    return list;
+  }
+
+  /** Both controls re-read the whole store: every bookmark is already shown, there is no page. */
+  loadData(control: Completable): void {
+    this.getData();
+    control.complete();
+  }
+
+  getCachedData(): Article[] | null {
+    return this.bookmarks.list();
+  }
+
+  protected onRefresh(event: Event): void {
+    this.loadData((event as RefresherCustomEvent).target);
+  }
+}
