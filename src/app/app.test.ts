@@ -125,7 +125,8 @@ function setup(options: Options = {}) {
   };
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve));
+// Long enough for the toast's module to load at the first press.
+const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
 
 describe('AppComponent', () => {
   describe('the system back button', () => {
@@ -149,8 +150,10 @@ describe('AppComponent', () => {
       await settle();
       log.length = 0;
 
-      offsets.forEach((offset) => pressAt(start + offset));
-      await settle();
+      for (const offset of offsets) {
+        pressAt(start + offset);
+        await settle();
+      }
 
       expect(log.filter((entry) => entry !== 'presented')).toEqual(outcomes);
       expect(app.lastBack).toBe(start + offsets[offsets.length - 1]);

@@ -1,0 +1,172 @@
+import { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import settings from '../src/environments/demo-settings.json';
+import { APP_URL, DEMO_URL, demo, launchBrowser, openApp, phoneContext } from './support/app';
+
+const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-row');
+const toasts = (page: Page) => page.locator('ion-toast', { hasText: 'Press again to exit' });
+const menu = (page: Page) => page.locator('ion-menu');
+
+/** Presses the system back button, `gapMs` after the previous press made through this helper. */
+async function pressBack(page: Page, gapMs = 0): Promise<void> {
+  await page.evaluate(async (gap) => {
+    const probe = window as unknown as { __lastPress?: number };
+    const wait = probe.__lastPress === undefined ? 0 : probe.__lastPress + gap - Date.now();
+    if (wait < 0) {
+      throw new Error(`The previous press was ${gap - wait} ms ago, past the wanted ${gap} ms`);
+    }
+    await new Promise((resolve) => setTimeout(resolve, wait));
+    probe.__lastPress = Date.now();
+    // Pressed after this call returns: a press that ends the app takes this page away.
+    setTimeout(() => document.dispatchEvent(new Event('backbutton')));
+  }, gapMs);
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await page.locator('app-tabs app-news ion-menu-button').click();
+  await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(true);
+}
+
+type HTMLIonMenuLike = HTMLElement & { isOpen(): Promise<boolean> };
+
+describe('the shell services', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('on the feed, presses 300 ms apart each show a toast; a third 1 s later leaves', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+
+    await pressBack(page);
+    await pressBack(page, 300);
+    await expect.poll(() => toasts(page).count()).toBe(2);
+    expect(
+      await toasts(page)
+        .first()
+        .evaluate((t: HTMLElement & { position: string }) => t.position),
+    ).toBe('middle');
+    expect(new URL(page.url()).pathname).toBe('/tabs/news');
+    expect(await rows(page).count()).toBe(20);
+
+    await pressBack(page, 1000);
+    await page.waitForURL('about:blank');
+  });
+
+  it('on an article, a press shows the toast and stays; past the window it only toasts again; within it, leaves', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await rows(page).first().click();
+    await page.waitForURL(/\/tabs\/news\/\d+$/);
+    const article = new URL(page.url()).pathname;
+    const detail = page.locator('ion-router-outlet#main-content > app-news-detail');
+    await expect.poll(() => detail.isVisible()).toBe(true);
+
+    await pressBack(page);
+    await expect.poll(() => toasts(page).count()).toBe(1);
+    // The window closes at 2 s; a press after it is a new first press, and still never goes back.
+    await pressBack(page, 2500);
+    await expect.poll(() => toasts(page).count()).toBeGreaterThanOrEqual(1);
+    expect(new URL(page.url()).pathname).toBe(article);
+    expect(await detail.isVisible()).toBe(true);
+    expect(await page.locator('ion-tab-bar').isVisible()).toBe(false);
+
+    await pressBack(page, 1000);
+    await page.waitForURL('about:blank');
+  });
+
+  it('"Settings" in the menu shows the settings screen inside the shell with no tab marked', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    await openMenu(page);
+    const header = menu(page).locator('ion-header ion-title');
+    expect(await header.textContent()).toBe('Halvo News');
+    const labels = await menu(page).locator('ion-item ion-label').allTextContents();
+    expect(labels).toEqual([
+      'Facebook',
+      'Twitter: @ZarodIdod',
+      'YouTube: @ZarodIdod',
+      'Instagram: @ZarodIdod',
+      'Contact Us',
+      'Settings',
+    ]);
+
+    await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
+    await page.waitForURL((url) => url.pathname === '/tabs/settings');
+    const inside = page.locator('app-tabs app-settings');
+    await expect.poll(() => inside.isVisible()).toBe(true);
+    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
+    expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('ion-tab-button.marked').count()).toBe(0);
+
+    await page.locator('ion-tab-button[tab="radio"]').click();
+    await page.waitForURL('**/tabs/radio');
+    await expect.poll(() => page.locator('ion-tab-button.marked').count()).toBe(1);
+    expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('radio');
+  });
+
+  it.each([
+    ['Facebook', settings.socialAccounts.facebook],
+    ['Twitter: @ZarodIdod', settings.socialAccounts.twitter],
+    ['YouTube: @ZarodIdod', settings.socialAccounts.youtube],
+    ['Instagram: @ZarodIdod', settings.socialAccounts.instagram],
+    ['Contact Us', `${settings.broadcasterWebOrigin}/halvo/contact`],
+  ])('"%s" closes the menu and opens %s in a window of its own', async (label, address) => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    await openMenu(page);
+
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      menu(page).locator('ion-item', { hasText: label }).click(),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(address);
+    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
+    expect(new URL(page.url()).pathname).toBe('/tabs/news');
+  });
+
+  it('without a property id loads no tag library and sends nothing to an analytics service', async () => {
+    context = await phoneContext(browser);
+    const origins = new Set<string>();
+    context.on('request', (request) => origins.add(new URL(request.url()).origin));
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await rows(page).first().click();
+    await page.waitForURL(/\/tabs\/news\/\d+$/);
+    await page.goBack();
+    await page.waitForURL('**/tabs/news');
+    await page.locator('ion-tab-button[tab="radio"]').click();
+    await page.waitForURL('**/tabs/radio');
+
+    const globals = await page.evaluate(() => {
+      const w = window as unknown as { dataLayer?: unknown; gtag?: unknown };
+      return { dataLayer: w.dataLayer ?? null, gtag: typeof w.gtag };
+    });
+    expect(globals).toEqual({ dataLayer: null, gtag: 'undefined' });
+    const outside = [...origins].filter(
+      (origin) => origin !== new URL(APP_URL).origin && origin !== new URL(DEMO_URL).origin,
+    );
+    expect(outside.filter((origin) => origin.startsWith('http'))).toEqual([]);
+    const scripts = await page
+      .locator('script[src]')
+      .evaluateAll((list) => list.map((s) => s.getAttribute('src') ?? ''));
+    expect(scripts.every((src) => !src.includes('?id='))).toBe(true);
+  });
+});
