@@ -62,6 +62,31 @@ describe('the article screen', () => {
     await demo.reset();
   });
 
+  it('opens over the shell from a feed row and goes back with its back button', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context);
+    const row = page.locator('app-tabs app-news app-article-list-row').first();
+    await row.waitFor();
+    const title = await row.locator('.row-title').textContent();
+
+    await row.click();
+    await page.waitForURL(/\/tabs\/news\/\d+$/);
+    await expect.poll(() => headline(page).textContent()).toBe(title);
+    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
+    await screen(page).locator('ion-back-button').click();
+    await page.waitForURL('**/tabs/news');
+    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(true);
+  });
+
+  it('opens inside the shell at its second address', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context, '/tabs/newsdetails/1124');
+    await expect
+      .poll(() => page.locator('app-tabs app-news-detail .headline').textContent())
+      .toBe((await post(1124)).title.rendered);
+    expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
+  });
+
   it('opens a bookmarked article from the store, offline too, with the filled star', async () => {
     const copy = { ...(await post(1124)), title: { rendered: 'As it was bookmarked' } };
     await demo.reset();
