@@ -125,8 +125,7 @@ function setup(options: Options = {}) {
   };
 }
 
-// Long enough for the toast's module to load at the first press.
-const settle = () => new Promise((resolve) => setTimeout(resolve, 20));
+const settle = () => new Promise((resolve) => setTimeout(resolve));
 
 describe('AppComponent', () => {
   describe('the system back button', () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, Injector } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -17,6 +17,7 @@ import {
   IonToolbar,
   NavController,
   Platform,
+  ToastController,
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { cog, logoFacebook, logoInstagram, logoTwitter, logoYoutube, mail } from 'ionicons/icons';
@@ -60,7 +61,7 @@ export class AppComponent {
   private readonly settings = inject(APP_SETTINGS);
   private readonly platform = inject(Platform);
   private readonly systemUi = inject(SYSTEM_UI);
-  private readonly injector = inject(Injector);
+  private readonly toasts = inject(ToastController);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -104,8 +105,9 @@ export class AppComponent {
   }
 
   presentToast(): void {
-    import('./shell/exit-toast')
-      .then((toast) => toast.presentExitToast(this.injector))
+    this.toasts
+      .create({ message: 'Press again to exit', position: 'middle', duration: 3000 })
+      .then((toast) => toast.present())
       .catch((error: unknown) => console.error('The exit toast could not be shown', error));
   }
 
