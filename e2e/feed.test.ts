@@ -79,6 +79,7 @@ describe('the news feed', () => {
       .evaluate((el) => getComputedStyle(el).borderBottomWidth);
     expect(unmarked).toBe('0px');
 
+    expect(await page.locator('app-tabs .player-bar').isVisible()).toBe(false);
     await waitForRequests((r) => r.length >= 2);
     await page.waitForTimeout(800);
     expect(await demo.postsRequests()).toEqual([LATEST, LATEST]);
