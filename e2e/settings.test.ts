@@ -1,0 +1,177 @@
+import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import {
+  APP_URL,
+  demo,
+  launchBrowser,
+  openApp,
+  phoneContext,
+  waitForRequests,
+} from './support/app';
+
+// Where the asynchronous store keeps its values in a browser.
+const SAVED = 'CapacitorStorage.settings';
+const NORMAL = '16px';
+const LARGE = '21.6px';
+
+const screen = (page: Page) => page.locator('app-tabs app-settings');
+const highQuality = (page: Page) => screen(page).locator('ion-checkbox.high-quality');
+const enlargeText = (page: Page) => screen(page).locator('ion-checkbox.enlarge-text');
+const regionButton = (page: Page) => screen(page).locator('ion-button.select-region');
+const regionRows = (page: Page) => screen(page).locator('.region-list ion-radio');
+const isChecked = (box: Locator) =>
+  box.evaluate((el: HTMLElement & { checked: boolean }) => el.checked);
+const rootFontSize = (page: Page) =>
+  page.evaluate(() => getComputedStyle(document.documentElement).fontSize);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+const abbreviation = async (page: Page) => {
+  const abbr = regionButton(page).locator('.abbr');
+  return (await abbr.count()) === 0 ? null : abbr.textContent();
+};
+
+async function openSettings(page: Page): Promise<void> {
+  await expect.poll(() => screen(page).isVisible()).toBe(true);
+}
+
+async function chooseRegion(page: Page, name: string): Promise<void> {
+  await regionButton(page).click();
+  await expect.poll(() => regionRows(page).count()).toBe(10);
+  await regionRows(page).filter({ hasText: name }).click();
+  await expect.poll(() => regionRows(page).count()).toBe(0);
+}
+
+describe('the settings screen', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+
+  it('on a first start shows the defaults, no abbreviation, and a list that opens and closes', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context, '/tabs/settings');
+    await openSettings(page);
+
+    expect(await screen(page).locator('h1').textContent()).toBe('Settings');
+    expect(await screen(page).locator('.settings-intro').textContent()).toBe(
+      'Please customise your settings below:',
+    );
+    expect([await isChecked(highQuality(page)), await isChecked(enlargeText(page))]).toEqual([
+      true,
+      false,
+    ]);
+    expect(await abbreviation(page)).toBeNull();
+    expect(await regionRows(page).count()).toBe(0);
+
+    await regionButton(page).click();
+    await expect.poll(() => regionRows(page).count()).toBe(10);
+    expect(await regionRows(page).allTextContents()).toEqual([
+      'All',
+      'Eastern Cape',
+      'Free State',
+      'Gauteng',
+      'KwaZulu-Natal',
+      'Limpopo',
+      'Mpumalanga',
+      'North West',
+      'Northern Cape',
+      'Western Cape',
+    ]);
+    const selected = await regionRows(page).evaluateAll((rows) =>
+      rows.filter((row) => (row as HTMLElement & { checked: boolean }).checked),
+    );
+    expect(selected).toHaveLength(0);
+    await regionButton(page).click();
+    await expect.poll(() => regionRows(page).count()).toBe(0);
+
+    await screen(page).locator('ion-button.search-button').click();
+    await page.waitForURL('**/tabs/news/search');
+    await expect
+      .poll(() => page.locator('ion-router-outlet#main-content > app-search-results').isVisible())
+      .toBe(true);
+  });
+
+  it('stores "Gauteng" as "54" at once, which the feed asks for at the next start; "All" removes it', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context, '/tabs/settings');
+    await openSettings(page);
+    // The root's first list of this start must be in the log before it is cleared.
+    await waitForRequests((requests) => requests.length >= 1);
+
+    await chooseRegion(page, 'Gauteng');
+    expect(await stored(page, 'region')).toBe('54');
+    expect(await abbreviation(page)).toBe('GP');
+    expect(await stored(page, SAVED)).toBeNull();
+
+    await demo.reset();
+    await page.goto(APP_URL);
+    await waitForRequests((requests) => requests.length >= 2);
+    expect(await demo.postsRequests()).toEqual(['?tags=54', '?tags=54']);
+    await page.goto(`${APP_URL}/tabs/settings`);
+    await openSettings(page);
+    expect(await abbreviation(page)).toBe('GP');
+
+    await chooseRegion(page, 'All');
+    expect(await stored(page, 'region')).toBeNull();
+    expect(await abbreviation(page)).toBe('All');
+    await page.reload();
+    await openSettings(page);
+    expect(await abbreviation(page)).toBeNull();
+  });
+
+  it('grows the text only with "Update", keeps it across a restart, and shows what was saved', async () => {
+    context = await phoneContext(browser);
+    const page = await openApp(context, '/tabs/settings');
+    await openSettings(page);
+    expect(await rootFontSize(page)).toBe(NORMAL);
+
+    await enlargeText(page).click();
+    await expect.poll(() => isChecked(enlargeText(page))).toBe(true);
+    expect(await rootFontSize(page)).toBe(NORMAL);
+    expect(await stored(page, SAVED)).toBeNull();
+
+    await screen(page).evaluate((el) => el.setAttribute('data-probe', 'same page'));
+    await screen(page).locator('ion-button.update').click();
+    await expect.poll(() => rootFontSize(page)).toBe(LARGE);
+    await expect.poll(() => stored(page, SAVED)).toBe('{"highQuality":true,"text":true}');
+    await screen(page).locator('ion-button.update').click();
+    const classes = await page.evaluate(() => [...document.documentElement.classList]);
+    expect(classes.filter((name) => name === 'large-font')).toHaveLength(1);
+    expect(await screen(page).getAttribute('data-probe')).toBe('same page');
+    expect(new URL(page.url()).pathname).toBe('/tabs/settings');
+
+    await page.reload();
+    await openSettings(page);
+    await expect.poll(() => rootFontSize(page)).toBe(LARGE);
+    await expect.poll(() => isChecked(enlargeText(page))).toBe(true);
+
+    await enlargeText(page).click();
+    await screen(page).locator('ion-button.update').click();
+    await expect.poll(() => rootFontSize(page)).toBe(NORMAL);
+    await expect.poll(() => stored(page, SAVED)).toBe('{"highQuality":true,"text":false}');
+  });
+
+  it.each([
+    ['{"highQuality":false,"text":true}', LARGE, [false, true]],
+    ['{"highQuality":true,"text":false}', NORMAL, [true, false]],
+    ['{"highQuality":false,', NORMAL, [true, false]],
+  ])('starts from the saved %s with %s text and the boxes %j', async (saved, size, boxes) => {
+    context = await phoneContext(browser, { [SAVED]: saved });
+    const page = await openApp(context, '/tabs/settings');
+    await openSettings(page);
+    await expect.poll(() => rootFontSize(page)).toBe(size);
+    await expect
+      .poll(async () => [await isChecked(highQuality(page)), await isChecked(enlargeText(page))])
+      .toEqual(boxes);
+  });
+});
