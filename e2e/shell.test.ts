@@ -5,13 +5,39 @@ import { APP_URL, DEMO_URL, demo, launchBrowser, openApp, phoneContext } from '.
 
 const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-row');
 const toasts = (page: Page) => page.locator('ion-toast', { hasText: 'Press again to exit' });
+/** Toasts that came after the last press made through `pressBack`. */
+const newToasts = (page: Page) =>
+  page.locator('ion-toast:not([data-seen])', { hasText: 'Press again to exit' });
 const menu = (page: Page) => page.locator('ion-menu');
 
-/** Presses the system back button, `gapMs` after the previous press made through this helper. */
-async function pressBack(page: Page, gapMs = 0): Promise<void> {
-  await page.evaluate(async (gap) => {
+/**
+ * The first press. The toolkit starts listening for the button once the page is idle, so a press
+ * can go unheard: it is repeated, more often than the exit window allows, until a toast shows.
+ */
+async function firstBackPress(page: Page): Promise<void> {
+  await page.evaluate(async () => {
     const probe = window as unknown as { __lastPress?: number };
-    const wait = probe.__lastPress === undefined ? 0 : probe.__lastPress + gap - Date.now();
+    for (let attempt = 0; attempt < 40; attempt++) {
+      probe.__lastPress = Date.now();
+      document.dispatchEvent(new Event('backbutton'));
+      const until = Date.now() + 250;
+      while (Date.now() < until) {
+        await new Promise((resolve) => setTimeout(resolve, 25));
+        if (document.querySelector('ion-toast')) {
+          return;
+        }
+      }
+    }
+    throw new Error('The back button went unheard');
+  });
+}
+
+/** A later press, `gapMs` after the previous one. */
+async function pressBack(page: Page, gapMs: number): Promise<void> {
+  await page.evaluate(async (gap) => {
+    document.querySelectorAll('ion-toast').forEach((toast) => toast.setAttribute('data-seen', ''));
+    const probe = window as unknown as { __lastPress: number };
+    const wait = probe.__lastPress + gap - Date.now();
     if (wait < 0) {
       throw new Error(`The previous press was ${gap - wait} ms ago, past the wanted ${gap} ms`);
     }
@@ -51,9 +77,10 @@ describe('the shell services', () => {
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBe(20);
 
-    await pressBack(page);
+    await firstBackPress(page);
     await pressBack(page, 300);
-    await expect.poll(() => toasts(page).count()).toBe(2);
+    await expect.poll(() => newToasts(page).count()).toBe(1);
+    expect(await toasts(page).count()).toBeGreaterThanOrEqual(2);
     expect(
       await toasts(page)
         .first()
@@ -76,11 +103,11 @@ describe('the shell services', () => {
     const detail = page.locator('ion-router-outlet#main-content > app-news-detail');
     await expect.poll(() => detail.isVisible()).toBe(true);
 
-    await pressBack(page);
-    await expect.poll(() => toasts(page).count()).toBe(1);
+    await firstBackPress(page);
+    expect(new URL(page.url()).pathname).toBe(article);
     // The window closes at 2 s; a press after it is a new first press, and still never goes back.
     await pressBack(page, 2500);
-    await expect.poll(() => toasts(page).count()).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => newToasts(page).count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe(article);
     expect(await detail.isVisible()).toBe(true);
     expect(await page.locator('ion-tab-bar').isVisible()).toBe(false);
