@@ -4,10 +4,16 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import { provideRouter, RouteReuseStrategy, withComponentInputBinding } from '@angular/router';
+import {
+  provideRouter,
+  RouteReuseStrategy,
+  UrlSerializer,
+  withComponentInputBinding,
+} from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
 import { providePlatform } from './platform/provide-platform';
+import { TrailingSlashSerializer } from './trailing-slash-serializer';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -17,6 +23,7 @@ export const appConfig: ApplicationConfig = {
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes, withComponentInputBinding()),
+    { provide: UrlSerializer, useClass: TrailingSlashSerializer },
     provideHttpClient(),
     providePlatform(),
   ],

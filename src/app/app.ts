@@ -112,8 +112,7 @@ export class AppComponent {
   }
 
   protected openSettings(): void {
-    // The router matches a trailing slash as one more, empty, segment, so the address goes without.
-    this.nav.navigateRoot('/tabs/settings');
+    this.nav.navigateRoot('/tabs/settings/');
   }
 
   private onBackPress(): void {
