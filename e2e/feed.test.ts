@@ -210,6 +210,9 @@ describe('the address table', () => {
   afterAll(async () => {
     await browser?.close();
   });
+  beforeEach(async () => {
+    await demo.reset();
+  });
   afterEach(async () => {
     await context?.close();
   });
