@@ -1,0 +1,130 @@
+import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { demo, launchBrowser, openApp, phoneContext } from './support/app';
+
+const KEY = 'bookmarked Articles';
+const saved = [
+  [1120, 'Saved first'],
+  [1060, 'Saved second'],
+  [1115, 'Saved third'],
+].map(([id, title]) => ({
+  id,
+  date: '2026-12-01T08:00:00',
+  link: `http://localhost:4300/news/saved-${id}/`,
+  title: { rendered: title },
+  content: { rendered: `<p>Body of ${title}.</p>` },
+}));
+
+const screen = (page: Page) => page.locator('app-tabs app-favourites');
+const rows = (page: Page) => screen(page).locator('app-article-list-row');
+const titles = (page: Page) => rows(page).locator('.row-title').allTextContents();
+/** A property the toolkit's element was given (its icon or spinner name). */
+const propOf = (element: Locator, name: 'icon' | 'name') =>
+  element.evaluate((el, key) => (el as unknown as Record<string, unknown>)[key], name);
+const detail = (page: Page) => page.locator('ion-router-outlet#main-content > app-news-detail');
+
+/** A finger on the list: dragged down from its top past the refresher's threshold, then lifted. */
+async function touchDrag(page: Page) {
+  const box = await screen(page).locator('ion-content').boundingBox();
+  if (!box) {
+    throw new Error('The favourites list is not on screen');
+  }
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const y = box.y + 40;
+  const touch = (type: string, dy: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
+    });
+  return {
+    pull: async () => {
+      await touch('touchStart', 0);
+      // Past the 60 px that arm the refresher, short of the distance that fires it mid-pull.
+      for (let step = 1; step <= 6; step += 1) {
+        await touch('touchMove', step * 15);
+      }
+    },
+    release: () => touch('touchEnd', 90),
+  };
+}
+
+describe('the favourites screen', () => {
+  let browser: Browser;
+  let context: BrowserContext;
+
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await context?.close();
+    await demo.reset();
+  });
+
+  it('lists the bookmarks oldest first inside the shell, under the hint', async () => {
+    context = await phoneContext(browser, { [KEY]: JSON.stringify(saved) });
+    const page = await openApp(context, '/tabs/favourites');
+
+    await expect.poll(() => titles(page)).toEqual(['Saved first', 'Saved second', 'Saved third']);
+    expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
+    const hint = screen(page).locator('.refresh-hint');
+    expect(await hint.textContent()).toBe('Scroll down to refresh');
+    expect(
+      await hint.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.fontSize, style.textAlign, style.color];
+      }),
+    ).toEqual(['11.2px', 'center', 'rgb(128, 128, 128)']);
+    const onePost = (await demo.postsRequests()).filter((r) => r.startsWith('/'));
+    expect(onePost).toEqual([]);
+  });
+
+  it('still lists a bookmark removed on its article until a pull-to-refresh', async () => {
+    context = await phoneContext(browser, { [KEY]: JSON.stringify(saved) });
+    const page = await openApp(context, '/tabs/favourites');
+    await expect.poll(() => rows(page).count()).toBe(3);
+
+    await rows(page).nth(1).click();
+    await page.waitForURL('**/tabs/news/1060');
+    const filled = detail(page).locator('ion-header ion-button.star.filled');
+    await expect.poll(() => filled.isVisible()).toBe(true);
+    await filled.click();
+    await expect
+      .poll(() => detail(page).locator('ion-button.star.outlined').isVisible())
+      .toBe(true);
+    await detail(page).locator('ion-back-button').click();
+    await page.waitForURL('**/tabs/favourites');
+    // The article screen has finished leaving before the finger goes down.
+    await detail(page).waitFor({ state: 'detached' });
+    expect(await titles(page)).toEqual(['Saved first', 'Saved second', 'Saved third']);
+
+    const finger = await touchDrag(page);
+    await finger.pull();
+    const refresher = screen(page).locator('ion-refresher');
+    const pulling = refresher.locator('.refresher-pulling-text');
+    await expect.poll(() => pulling.isVisible()).toBe(true);
+    expect(await pulling.textContent()).toBe('Pull to refresh');
+    expect(await propOf(refresher.locator('.refresher-pulling-icon ion-icon'), 'icon')).toBe(
+      'arrow-down',
+    );
+    expect(await refresher.locator('.refresher-refreshing-text').textContent()).toBe(
+      'Refreshing...',
+    );
+    expect(await propOf(refresher.locator('.refresher-refreshing ion-spinner'), 'name')).toBe(
+      'circles',
+    );
+    await finger.release();
+
+    await expect.poll(() => titles(page)).toEqual(['Saved first', 'Saved third']);
+    expect(new URL(page.url()).pathname).toBe('/tabs/favourites');
+    await expect
+      .poll(() => refresher.getAttribute('class'))
+      .not.toMatch(/refresher-(refreshing|completing)/);
+  });
+});
