@@ -1,14 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  demo,
-  DEMO_URL,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  POSTS_PATH,
-  waitForRequests,
-} from './support/app';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
 
 const KEY = 'bookmarked Articles';
 
@@ -45,25 +37,11 @@ const headline = (page: Page) => screen(page).locator('.headline');
 const stored = (page: Page) => page.evaluate((key) => localStorage.getItem(key), KEY);
 
 describe('the article screen', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-    await demo.reset();
-  });
-
   it('opens over the shell from a feed row and goes back with its back button', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     const row = page.locator('app-tabs app-news app-article-list-row').first();
     await row.waitFor();
@@ -79,7 +57,7 @@ describe('the article screen', () => {
   });
 
   it('opens inside the shell at its second address', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/newsdetails/1124');
     await expect
       .poll(() => page.locator('app-tabs app-news-detail .headline').textContent())
@@ -90,7 +68,7 @@ describe('the article screen', () => {
   it('opens a bookmarked article from the store, offline too, with the filled star', async () => {
     const copy = { ...(await post(1124)), title: { rendered: 'As it was bookmarked' } };
     await demo.reset();
-    context = await phoneContext(browser, { [KEY]: JSON.stringify([copy]) });
+    context = await session.phoneContext({ [KEY]: JSON.stringify([copy]) });
     await countBodyWrites(context);
     await demo.offline(true);
     const page = await openApp(context, '/tabs/news/1124');
@@ -107,7 +85,7 @@ describe('the article screen', () => {
 
   it('sends the one-post request for an article not bookmarked, showing the outlined star at once', async () => {
     await demo.rule({ match: `${POSTS_PATH}/1120`, delayMs: 1500 });
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news/1120');
 
     await outlinedStar(page).waitFor();
@@ -118,7 +96,7 @@ describe('the article screen', () => {
   });
 
   it('bookmarks and unbookmarks through storage, across reloads', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     await countBodyWrites(context);
     const page = await openApp(context, '/tabs/news/1120');
     await headline(page).waitFor();
@@ -142,7 +120,7 @@ describe('the article screen', () => {
   });
 
   it('opens a body link outside the app and stays on the article', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     await countBodyWrites(context);
     const page = await openApp(context, '/tabs/news/1101');
     await waitForProcessing(page);
@@ -157,7 +135,7 @@ describe('the article screen', () => {
   });
 
   it('turns video frames into thumbnails that open the watch page of their own id', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     await countBodyWrites(context);
     const page = await openApp(context, '/tabs/news/1113');
     await waitForProcessing(page);
@@ -192,7 +170,7 @@ describe('the article screen', () => {
   });
 
   it('draws the play icon at a fifth of the holder, centred over the thumbnail', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     await countBodyWrites(context);
     const page = await openApp(context, '/tabs/news/1124');
     await waitForProcessing(page);
@@ -221,7 +199,7 @@ describe('the article screen', () => {
   });
 
   it('renders hostile bodies and headlines harmless', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     await countBodyWrites(context);
     const pwned = (page: Page) =>
       page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned);
@@ -244,7 +222,7 @@ describe('the article screen', () => {
   });
 
   it('reads at a phone width, and its body text grows with large text', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     await countBodyWrites(context);
     const page = await openApp(context, '/tabs/news/1123');
     await waitForProcessing(page);

@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Frame, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demo, launchBrowser, openApp, phoneContext } from './support/app';
+import { BrowserContext, Frame, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demo, openApp, useBrowser } from './support/app';
 
 const OPTIONS = {
   stylesheetFor: 'web',
@@ -38,22 +38,11 @@ const widgetRequests = async () =>
   (await demo.log()).filter((entry) => entry.url.startsWith('/results-widget/widget.js')).length;
 
 describe('the election results page', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await demo.reset();
-    context = await phoneContext(browser, { 'halvo-secret-probe': 'app only' });
-  });
-  afterEach(async () => {
-    await context?.close();
-    await demo.reset();
+    context = await session.phoneContext({ 'halvo-secret-probe': 'app only' });
   });
 
   it.each(['/elections', '/tabs/elections'])(

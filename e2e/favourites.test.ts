@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demo, launchBrowser, openApp, phoneContext } from './support/app';
+import { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demo, openApp, useBrowser } from './support/app';
 
 const KEY = 'bookmarked Articles';
 const saved = [
@@ -32,7 +32,7 @@ async function touchDrag(page: Page) {
   const cdp = await page.context().newCDPSession(page);
   const x = box.x + box.width / 2;
   const y = box.y + 40;
-  const touch = (type: string, dy: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', dy: number) =>
     cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y: y + dy }],
@@ -50,25 +50,11 @@ async function touchDrag(page: Page) {
 }
 
 describe('the favourites screen', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-    await demo.reset();
-  });
-
   it('lists the bookmarks oldest first inside the shell, under the hint', async () => {
-    context = await phoneContext(browser, { [KEY]: JSON.stringify(saved) });
+    context = await session.phoneContext({ [KEY]: JSON.stringify(saved) });
     const page = await openApp(context, '/tabs/favourites');
 
     await expect.poll(() => titles(page)).toEqual(['Saved first', 'Saved second', 'Saved third']);
@@ -86,7 +72,7 @@ describe('the favourites screen', () => {
   });
 
   it('still lists a bookmark removed on its article until a pull-to-refresh', async () => {
-    context = await phoneContext(browser, { [KEY]: JSON.stringify(saved) });
+    context = await session.phoneContext({ [KEY]: JSON.stringify(saved) });
     const page = await openApp(context, '/tabs/favourites');
     await expect.poll(() => rows(page).count()).toBe(3);
 

@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, beforeEach, afterEach, describe, expect, it } from 'vitest';
-import { demo, launchBrowser, openApp, phoneContext, waitForRequests } from './support/app';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demo, openApp, waitForRequests, useBrowser } from './support/app';
 
 const LATEST = '?per_page=20&page=1';
 const cached = [
@@ -42,25 +42,11 @@ async function firstAnsweredTitle(): Promise<string> {
 }
 
 describe('the news feed', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-    await demo.reset();
-  });
-
   it('starts inside the shell on NEWS, with two first-list requests and the bar idle', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
 
     await page.waitForURL('**/tabs/news');
@@ -87,7 +73,7 @@ describe('the news feed', () => {
 
   it('shows the cached list before the answer, then the answer in its place', async () => {
     await demo.rule({ match: LATEST, delayMs: 1500, times: 2 });
-    context = await phoneContext(browser, { news: JSON.stringify(cached) });
+    context = await session.phoneContext({ news: JSON.stringify(cached) });
     const page = await openApp(context);
 
     await expect.poll(() => firstRowTitle(page).textContent()).toBe('Cached story \u2013 one');
@@ -103,7 +89,7 @@ describe('the news feed', () => {
 
   it('keeps showing the cached list when there is no network', async () => {
     await demo.offline(true);
-    context = await phoneContext(browser, { news: JSON.stringify(cached) });
+    context = await session.phoneContext({ news: JSON.stringify(cached) });
     const page = await openApp(context);
 
     await expect.poll(() => rows(page).count()).toBe(2);
@@ -114,7 +100,7 @@ describe('the news feed', () => {
   });
 
   it('asks for the stored province at its first lists', async () => {
-    context = await phoneContext(browser, { region: '95' });
+    context = await session.phoneContext({ region: '95' });
     const page = await openApp(context);
 
     await waitForRequests((r) => r.length >= 2);
@@ -123,7 +109,7 @@ describe('the news feed', () => {
   });
 
   it('narrows to a section: wire form, back to the top at once, and the BUSINESS row', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBe(20);
     const content = page.locator('app-tabs app-news ion-content');
@@ -157,7 +143,7 @@ describe('the news feed', () => {
   });
 
   it('pages on with page 2, then page 3, as the reader reaches the end', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBe(20);
 
@@ -172,7 +158,7 @@ describe('the news feed', () => {
   });
 
   it('keeps the feed, its section and its list across tab changes', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBe(20);
     await chooseCategory(page, 'SPORT');
@@ -201,21 +187,8 @@ describe('the news feed', () => {
 });
 
 describe('the address table', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
-
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
 
   it.each([
     ['/', '/tabs/news'],
@@ -224,7 +197,7 @@ describe('the address table', () => {
     ['/settings/watch', '/tabs/videos'],
     ['/settings/news', '/tabs/news'],
   ])('%s ends at %s, inside the shell', async (from, to) => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, from);
     await page.waitForURL((url) => url.pathname === to);
     const tabBar = page.locator('ion-tab-bar');
@@ -232,7 +205,7 @@ describe('the address table', () => {
   });
 
   it('pushes an article over the shell, and going back shows the shell as it was', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBe(20);
     await rows(page).nth(2).click();
@@ -255,7 +228,7 @@ describe('the address table', () => {
     ['/elections', 'app-elections'],
     ['/settings', 'app-settings'],
   ])('%s opens %s over the shell', async (path, screen) => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, path);
     const over = page.locator(`ion-router-outlet#main-content > ${screen}`);
     await expect.poll(() => over.isVisible()).toBe(true);
@@ -265,7 +238,7 @@ describe('the address table', () => {
   });
 
   it('never opens an article for the search segment', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news/search');
     await expect.poll(() => page.locator('app-search-results').isVisible()).toBe(true);
     await page.waitForTimeout(500);

@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demo, DEMO_URL, launchBrowser, openApp, phoneContext } from './support/app';
+import { BrowserContext, Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { demo, DEMO_URL, openApp, useBrowser } from './support/app';
 
 const bar = (page: Page) => page.locator('app-tabs .player-bar');
 const playerFrame = (page: Page) => page.locator('app-tabs iframe.player-frame');
@@ -44,22 +44,11 @@ async function tapAndTimeTheBar(page: Page, name: string): Promise<number> {
 }
 
 describe('the station directory and the player bar', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
   beforeEach(async () => {
-    await demo.reset();
-    context = await phoneContext(browser);
-  });
-  afterEach(async () => {
-    await context?.close();
-    await demo.reset();
+    context = await session.phoneContext();
   });
 
   it('lists two columns of ten, the podcast entry last on the right, with the bar idle', async () => {

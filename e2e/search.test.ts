@@ -1,6 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { demo, launchBrowser, openApp, phoneContext, waitForRequests } from './support/app';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demo, openApp, waitForRequests, useBrowser } from './support/app';
 
 const OPENING = '?per_page=20&page=1';
 const SEARCH_PATH = '/tabs/news/search';
@@ -53,25 +53,11 @@ async function openSearch(context: BrowserContext): Promise<Page> {
 }
 
 describe('the search screen', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-    await demo.reset();
-  });
-
   it('opens from the feed over the shell, and its back button returns to the feed', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await page.locator('app-tabs app-news .search-button').click();
 
@@ -89,7 +75,7 @@ describe('the search screen', () => {
   it('shows the cached list at once, then the latest 20 in its place and in the cache', async () => {
     // The root's feed controller asks for the same list at start: hold both answers back.
     await demo.rule({ match: OPENING, delayMs: 1500, times: 2 });
-    context = await phoneContext(browser, { news: JSON.stringify(cached) });
+    context = await session.phoneContext({ news: JSON.stringify(cached) });
     const page = await openApp(context, SEARCH_PATH);
 
     const firstTitle = rows(page).first().locator('.row-title');
@@ -104,7 +90,7 @@ describe('the search screen', () => {
   });
 
   it('searches on the keyboard and on the magnifier, and labels a search without hits', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openSearch(context);
 
     await searchWithKeyboard(page, 'flood');
@@ -139,7 +125,7 @@ describe('the search screen', () => {
   });
 
   it('asks for page 2 of a search after the opening list was paged through', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openSearch(context);
     await scrollToEnd(page);
     await expect.poll(() => rows(page).count()).toBe(40);
@@ -161,7 +147,7 @@ describe('the search screen', () => {
   });
 
   it('pages on with the words last searched, not with words typed since', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openSearch(context);
     await searchWithKeyboard(page, 'council');
     await expect.poll(() => rows(page).count()).toBe(20);
@@ -174,7 +160,7 @@ describe('the search screen', () => {
   });
 
   it('never shows the hits of a search that a later one overtook', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openSearch(context);
     await demo.rule({ match: 'search=flood', delayMs: 1500 });
     const late = page.waitForEvent('requestfinished', (request) =>
@@ -193,7 +179,7 @@ describe('the search screen', () => {
   });
 
   it('keeps the opening list, not the hits, in the news cache', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     let openingAnswers = 0;
     context.on('requestfinished', (request) => {
       if (request.url().endsWith(OPENING)) {

@@ -1,13 +1,6 @@
-import { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  APP_URL,
-  demo,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  waitForRequests,
-} from './support/app';
+import { BrowserContext, Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, demo, openApp, waitForRequests, useBrowser } from './support/app';
 
 // Where the asynchronous store keeps its values in a browser.
 const SAVED = 'CapacitorStorage.settings';
@@ -41,24 +34,11 @@ async function chooseRegion(page: Page, name: string): Promise<void> {
 }
 
 describe('the settings screen', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-
   it('on a first start shows the defaults, no abbreviation, and a list that opens and closes', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/settings');
     await openSettings(page);
 
@@ -102,7 +82,7 @@ describe('the settings screen', () => {
   });
 
   it('stores "Gauteng" as "54" at once, which the feed asks for at the next start; "All" removes it', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/settings');
     await openSettings(page);
     // The root's first list of this start must be in the log before it is cleared.
@@ -130,7 +110,7 @@ describe('the settings screen', () => {
   });
 
   it('grows the text only with "Update", keeps it across a restart, and shows what was saved', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/settings');
     await openSettings(page);
     expect(await rootFontSize(page)).toBe(NORMAL);
@@ -166,7 +146,7 @@ describe('the settings screen', () => {
     ['{"highQuality":true,"text":false}', NORMAL, [true, false]],
     ['{"highQuality":false,', NORMAL, [true, false]],
   ])('starts from the saved %s with %s text and the boxes %j', async (saved, size, boxes) => {
-    context = await phoneContext(browser, { [SAVED]: saved });
+    context = await session.phoneContext({ [SAVED]: saved });
     const page = await openApp(context, '/tabs/settings');
     await openSettings(page);
     await expect.poll(() => rootFontSize(page)).toBe(size);

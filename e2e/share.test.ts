@@ -1,14 +1,6 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import {
-  demo,
-  DEMO_URL,
-  launchBrowser,
-  openApp,
-  phoneContext,
-  POSTS_PATH,
-  waitForRequests,
-} from './support/app';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
 
 const LINK = `${DEMO_URL}/news/rand-&-rates/?from=app#latest`;
 const bookmarked = {
@@ -76,25 +68,11 @@ async function share(page: Page, name: string): Promise<string> {
 }
 
 describe('article sharing', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-    await demo.reset();
-  });
-
   it('fans out SMS, WhatsApp, Facebook and Twitter upward, and closes after a tap', async () => {
-    context = await phoneContext(browser, {
+    context = await session.phoneContext({
       'bookmarked Articles': JSON.stringify([bookmarked]),
     });
     const page = await openApp(context, `/tabs/news/${bookmarked.id}`);
@@ -123,7 +101,7 @@ describe('article sharing', () => {
   ])(
     'a failed %s share shows the alert, then its share page with the whole link',
     async (name, label, path) => {
-      context = await phoneContext(browser, {
+      context = await session.phoneContext({
         'bookmarked Articles': JSON.stringify([bookmarked]),
       });
       await countBodyWrites(context);
@@ -146,7 +124,7 @@ describe('article sharing', () => {
 
   it('sends empty fields when the share comes before the processing step', async () => {
     await demo.rule({ match: `${POSTS_PATH}/1124`, delayMs: 20_000 });
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     await recordOpenedWindows(context);
     const page = await openApp(context, '/tabs/news/1124');
     await waitForRequests((requests) => requests.includes('/1124'));

@@ -1,7 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import settings from '../src/environments/demo-settings.json';
-import { APP_URL, DEMO_URL, demo, launchBrowser, openApp, phoneContext } from './support/app';
+import { APP_URL, DEMO_URL, openApp, useBrowser } from './support/app';
 
 const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-row');
 const toasts = (page: Page) => page.locator('ion-toast', { hasText: 'Press again to exit' });
@@ -56,24 +56,11 @@ async function openMenu(page: Page): Promise<void> {
 type HTMLIonMenuLike = HTMLElement & { isOpen(): Promise<boolean> };
 
 describe('the shell services', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-  });
-
   it('on the feed, presses 300 ms apart each show a toast; a third 1 s later leaves', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBe(20);
 
@@ -94,7 +81,7 @@ describe('the shell services', () => {
   });
 
   it('on an article, a press shows the toast and stays; past the window it only toasts again; within it, leaves', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBe(20);
     await rows(page).first().click();
@@ -117,7 +104,7 @@ describe('the shell services', () => {
   });
 
   it('"Settings" in the menu shows the settings screen inside the shell with no tab marked', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await openMenu(page);
@@ -154,7 +141,7 @@ describe('the shell services', () => {
     ['Instagram: @ZarodIdod', settings.socialAccounts.instagram],
     ['Contact Us', `${settings.broadcasterWebOrigin}/halvo/contact`],
   ])('"%s" closes the menu and opens %s in a window of its own', async (label, address) => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await openMenu(page);
@@ -170,7 +157,7 @@ describe('the shell services', () => {
   });
 
   it('without a property id loads no tag library and sends nothing to an analytics service', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const origins = new Set<string>();
     context.on('request', (request) => origins.add(new URL(request.url()).origin));
     const page = await openApp(context);

@@ -1,7 +1,7 @@
-import { Browser, BrowserContext, Page } from 'playwright-core';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
 import settings from '../src/environments/demo-settings.json';
-import { APP_URL, DEMO_URL, demo, launchBrowser, openApp, phoneContext } from './support/app';
+import { APP_URL, DEMO_URL, demo, openApp, useBrowser } from './support/app';
 
 const PLAYLIST_PATH = '/youtube/v3/playlistItems?';
 const LIVE_LIST = '/elections/?rest_route=/wp/v2/youtube-playlists/';
@@ -56,25 +56,11 @@ async function firstLiveVideoId(): Promise<string> {
 }
 
 describe('the watch screen', () => {
-  let browser: Browser;
+  const session = useBrowser();
   let context: BrowserContext;
 
-  beforeAll(async () => {
-    browser = await launchBrowser();
-  });
-  afterAll(async () => {
-    await browser?.close();
-  });
-  beforeEach(async () => {
-    await demo.reset();
-  });
-  afterEach(async () => {
-    await context?.close();
-    await demo.reset();
-  });
-
   it('asks for its nine playlists and the live videos once, however often it is visited', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
     await page.waitForURL('**/tabs/news');
     expect(await videoRequests()).toEqual([]);
@@ -91,7 +77,7 @@ describe('the watch screen', () => {
   });
 
   it('shows the live videos with their pictures, the LIVE badge and the date as written', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
     await openWatch(page);
     await expect.poll(() => liveTiles(page).count()).toBe(6);
@@ -128,7 +114,7 @@ describe('the watch screen', () => {
   });
 
   it('plays the live channel in a written frame, stopped by CATCH UP and restarted by ON AIR', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
     await openWatch(page);
 
@@ -182,7 +168,7 @@ describe('the watch screen', () => {
   });
 
   it('opens on ON AIR with the first programme after being left on another one', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
     await openWatch(page);
     await watch(page).locator('.view-column.catch-up').click();
@@ -202,7 +188,7 @@ describe('the watch screen', () => {
   });
 
   it('keeps the screen awake on every visit and lets it sleep each time it is left', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     await context.addInitScript(() => {
       const calls: string[] = [];
       (window as unknown as { wakeCalls: string[] }).wakeCalls = calls;
@@ -232,7 +218,7 @@ describe('the watch screen', () => {
   });
 
   it('opens a tapped video on its watch page and leaves the live player running', async () => {
-    context = await phoneContext(browser);
+    context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
     await openWatch(page);
     await expect.poll(() => liveTiles(page).count()).toBe(6);
@@ -264,12 +250,7 @@ describe('the watch screen', () => {
     ['America/Los_Angeles', '12/6/26, 10:00 AM'],
     ['Asia/Tokyo', '12/7/26, 3:00 AM'],
   ])('shows catch-up dates in the phone zone %s', async (timezoneId, shown) => {
-    context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      timezoneId,
-    });
+    context = await session.phoneContext({}, { timezoneId });
     const page = await openApp(context, '/tabs/news');
     await openWatch(page);
     await watch(page).locator('.view-column.catch-up').click();

@@ -1,4 +1,5 @@
-import { Browser, BrowserContext, chromium, Page } from 'playwright-core';
+import { Browser, BrowserContext, BrowserContextOptions, chromium, Page } from 'playwright-core';
+import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 // @ts-expect-error plain JavaScript shared with the test script
 import { findChromiumPath as findChromium } from '../../scripts/find-chromium.mjs';
 
@@ -69,12 +70,14 @@ export async function launchBrowser(): Promise<Browser> {
 export async function phoneContext(
   browser: Browser,
   storage: Record<string, string> = {},
+  options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    ...options,
   });
   if (Object.keys(storage).length > 0) {
     await context.addInitScript((entries: Record<string, string>) => {
@@ -116,4 +119,40 @@ export async function waitForRequests(
     requests = await demo.postsRequests();
   }
   return requests;
+}
+
+/** A file's browser, with a fresh phone context per test and the demo log and rules cleared around each. */
+export interface BrowserSession {
+  phoneContext(
+    storage?: Record<string, string>,
+    options?: BrowserContextOptions,
+  ): Promise<BrowserContext>;
+}
+
+export function useBrowser(): BrowserSession {
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await demo.reset();
+  });
+  afterEach(async () => {
+    await Promise.all(contexts.splice(0).map((context) => context.close()));
+    await demo.reset();
+  });
+  return {
+    async phoneContext(storage = {}, options = {}) {
+      if (!browser) {
+        throw new Error('The browser is not running');
+      }
+      const context = await phoneContext(browser, storage, options);
+      contexts.push(context);
+      return context;
+    },
+  };
 }
