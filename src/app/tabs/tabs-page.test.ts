@@ -77,18 +77,26 @@ describe('the radio player bar', () => {
     });
   });
 
-  it('plays the station chosen last when two taps come within 200 ms', () => {
+  it('starts both of two taps within 200 ms in turn, leaving the last one playing', () => {
     const { tabs, state } = setup();
     tabs.play(one);
     vi.advanceTimersByTime(100);
     tabs.play(two);
-    vi.advanceTimersByTime(1000);
+    vi.advanceTimersByTime(100);
+    expect(state()).toMatchObject({
+      playing: true,
+      names: ['Radio One', 'Radio One'],
+      doc: playerDocument(origin, 'ONE'),
+    });
+    vi.advanceTimersByTime(100);
     expect(state()).toMatchObject({
       playing: true,
       names: ['Radio Two', 'Radio Two'],
       logo: '/assets/radio-logos/two.svg',
       doc: playerDocument(origin, 'TWO'),
     });
+    vi.advanceTimersByTime(1000);
+    expect(state()).toMatchObject({ names: ['Radio Two', 'Radio Two'] });
   });
 
   it('closes at once, silencing and hiding the bar', () => {
@@ -99,10 +107,12 @@ describe('the radio player bar', () => {
     expect(state()).toMatchObject({ playing: false, shown: false, doc: '' });
   });
 
-  it('stays closed when closed while a start is pending', () => {
+  it('stays closed when closed while starts are pending', () => {
     const { tabs, state } = setup();
     tabs.play(one);
-    vi.advanceTimersByTime(150);
+    vi.advanceTimersByTime(100);
+    tabs.play(two);
+    vi.advanceTimersByTime(50);
     tabs.closeRadioTab();
     vi.advanceTimersByTime(1000);
     expect(state()).toMatchObject({ playing: false, shown: false, doc: '' });

@@ -34,26 +34,32 @@ export class TabsPage implements OnDestroy {
   readonly isPlaying = signal(false);
   readonly radioStation = signal('');
   readonly radioLogo = signal('');
-  private pendingStart: ReturnType<typeof setTimeout> | undefined;
+  private readonly pendingStarts = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
     addIcons({ tv, newspaper, radio, closeCircleOutline });
   }
 
   ngOnDestroy(): void {
-    this.cancelPendingStart();
+    this.cancelPendingStarts();
   }
 
-  /** Stops what plays at once and starts `radio` a moment later; a newer call replaces it. */
+  /**
+   * Stops what plays at once and starts `radio` a moment later. Quick taps each start in turn, so
+   * the station tapped last is the one left playing.
+   */
   play(radio: RadioStation): void {
-    this.cancelPendingStart();
     this.showBlank();
-    this.pendingStart = setTimeout(() => this.start(radio), START_DELAY_MS);
+    const timer = setTimeout(() => {
+      this.pendingStarts.delete(timer);
+      this.start(radio);
+    }, START_DELAY_MS);
+    this.pendingStarts.add(timer);
   }
 
   closeRadioTab(): void {
     // A start still pending would otherwise bring the bar back after the reader closed it.
-    this.cancelPendingStart();
+    this.cancelPendingStarts();
     this.showBlank();
     this.isPlaying.set(false);
   }
@@ -63,7 +69,6 @@ export class TabsPage implements OnDestroy {
   }
 
   private start(radio: RadioStation): void {
-    this.pendingStart = undefined;
     this.isPlaying.set(true);
     this.radioStation.set(radio.name);
     this.radioLogo.set(radio.logo);
@@ -77,8 +82,8 @@ export class TabsPage implements OnDestroy {
     this.playerFrame().nativeElement.srcdoc = '';
   }
 
-  private cancelPendingStart(): void {
-    clearTimeout(this.pendingStart);
-    this.pendingStart = undefined;
+  private cancelPendingStarts(): void {
+    this.pendingStarts.forEach((timer) => clearTimeout(timer));
+    this.pendingStarts.clear();
   }
 }
