@@ -135,6 +135,7 @@ describe('the news feed', () => {
     await chooseCategory(page, 'SPORT');
     await waitForRequests((r) => r.includes('?per_page=50&categories=6'));
     await expect.poll(() => currency.isVisible()).toBe(false);
+    await expect.poll(() => rows(page).count()).toBe(24);
 
     await scrollFeedToEnd(page);
     await waitForRequests((r) => r.includes('?per_page=20&page=2&categories=6'));

@@ -106,19 +106,46 @@ describe('NewsPage', () => {
 
     page.filterArticles(6);
     const sport = http.expectOne(`${posts}?per_page=50&categories=6`);
+    page.filterArticles(3);
+    const africa = http.expectOne(`${posts}?per_page=50&categories=3`);
+    africa.flush([article(3)]);
     page.loadData(control());
-    const sportPage = http.expectOne(`${posts}?per_page=20&page=2&categories=6`);
+    const africaPage = http.expectOne(`${posts}?per_page=20&page=2&categories=3`);
     page.filterArticles(12);
     const world = http.expectOne(`${posts}?per_page=50&categories=12`);
 
     world.flush([article(12)]);
     sport.flush([article(6)]);
-    sportPage.flush([article(7)]);
+    africaPage.flush([article(7)]);
     start.flush([article(1)]);
 
     expect(ids(page.data())).toEqual([12]);
     expect(page.currentCategory()).toBe(12);
     // The launch list still refreshes the cache, though it is no longer shown.
     expect(store.getItem('news')).toBe(JSON.stringify([article(1)]));
+  });
+
+  it('asks for no next page until the chosen list has answered, so no page is skipped', () => {
+    const { page, http } = setup({ news: JSON.stringify([article(1)]) });
+    const start = http.expectOne(`${posts}?per_page=20&page=1`);
+    const early = control();
+
+    page.loadData(early);
+    expect(early.complete).toHaveBeenCalledOnce();
+    http.expectNone(() => true);
+    start.flush([article(2)]);
+
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=2`).flush([article(3)]);
+    page.filterArticles(6);
+    const sport = http.expectOne(`${posts}?per_page=50&categories=6`);
+    page.loadData(control());
+    http.expectNone(() => true);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    sport.error(new ProgressEvent('offline'));
+
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=2&categories=6`).flush([]);
+    expect(ids(page.data())).toEqual([2, 3]);
   });
 });

@@ -81,6 +81,8 @@ export class NewsPage {
   selectedRegion: string | null = null;
   /** Bumped by every list choice, so answers to an earlier choice can be told apart. */
   private choice = 0;
+  /** While the chosen list has not answered, a next page would be overwritten by it and lost. */
+  private listPending = false;
 
   constructor() {
     addIcons({ search });
@@ -97,15 +99,21 @@ export class NewsPage {
       ? this.news.requests.regionList(this.selectedRegion)
       : this.news.requests.latestList();
     const choice = this.choice;
+    this.listPending = true;
     loadCachedFirstList(
       this.news.list(url),
       this.cache,
       (list) => this.data.set(list),
       () => choice === this.choice,
+      () => this.settle(choice),
     );
   }
 
   loadData(control: Completable): void {
+    if (this.listPending) {
+      control.complete();
+      return;
+    }
     this.currentPage += 1;
     const choice = this.choice;
     const url = this.news.requests.nextPage(this.currentPage, this.currentCategory());
@@ -138,13 +146,18 @@ export class NewsPage {
     const url = this.selectedRegion
       ? this.news.requests.categoryListInRegion(this.selectedRegion, categoryId)
       : this.news.requests.categoryList(categoryId);
+    this.listPending = true;
     this.news.list(url).subscribe({
       next: (list) => {
         if (choice === this.choice) {
           this.data.set(list);
         }
+        this.settle(choice);
       },
-      error: (error: unknown) => console.error('The category list could not be loaded', error),
+      error: (error: unknown) => {
+        console.error('The category list could not be loaded', error);
+        this.settle(choice);
+      },
     });
   }
 
@@ -159,6 +172,12 @@ export class NewsPage {
       allowFullscreen: true,
       className: 'currency-frame',
     });
+  }
+
+  private settle(choice: number): void {
+    if (choice === this.choice) {
+      this.listPending = false;
+    }
   }
 
   protected onCategoryChange(value: unknown): void {

@@ -195,11 +195,9 @@ describe('SearchResultsPage', () => {
   it('drops answers and next pages meant for an earlier list', () => {
     const { page, http, store } = setup();
     const opening = http.expectOne(OPENING);
-    page.loadData(control());
-    const openingPage = http.expectOne(`${POSTS}?per_page=20&page=2&search=`);
 
     search(page, 'flood');
-    const flood = http.expectOne(`${POSTS}?per_page=20&page=1&search=flood`);
+    http.expectOne(`${POSTS}?per_page=20&page=1&search=flood`).flush([article(20)]);
     const floodPage = control();
     page.loadData(floodPage);
     const floodNext = http.expectOne(`${POSTS}?per_page=20&page=2&search=flood`);
@@ -207,9 +205,7 @@ describe('SearchResultsPage', () => {
     const rates = http.expectOne(`${POSTS}?per_page=20&page=1&search=rates`);
 
     rates.flush([article(30)]);
-    flood.flush([]);
     floodNext.flush([article(21)]);
-    openingPage.flush([article(2)]);
     opening.flush([article(1)]);
 
     expect(ids(page.data())).toEqual([30]);
@@ -217,5 +213,23 @@ describe('SearchResultsPage', () => {
     expect(floodPage.complete).toHaveBeenCalledOnce();
     // The late opening list is not shown, yet it is still the latest news for the feed.
     expect(store.getItem('news')).toBe(JSON.stringify([article(1)]));
+  });
+
+  it('asks for no next page until the shown list has answered, so no page is skipped', () => {
+    const { page, http } = setup();
+    const early = control();
+    page.loadData(early);
+    expect(early.complete).toHaveBeenCalledOnce();
+    http.expectOne(OPENING).flush([article(1)]);
+
+    search(page, 'flood');
+    const flood = http.expectOne(`${POSTS}?per_page=20&page=1&search=flood`);
+    page.loadData(control());
+    http.expectNone(() => true);
+    flood.flush([article(20)]);
+
+    page.loadData(control());
+    http.expectOne(`${POSTS}?per_page=20&page=2&search=flood`).flush([article(21)]);
+    expect(ids(page.data())).toEqual([20, 21]);
   });
 });

@@ -51,6 +51,8 @@ export class SearchResultsPage {
   private searchedWord = '';
   /** Bumped by every search, so answers meant for an earlier list can be told apart. */
   private searchCount = 0;
+  /** While the shown list's first page has not answered, a next page would be overwritten and lost. */
+  private listPending = false;
 
   constructor() {
     addIcons({ search });
@@ -59,11 +61,13 @@ export class SearchResultsPage {
 
   getData(): void {
     const count = this.searchCount;
+    this.listPending = true;
     loadCachedFirstList(
       this.news.list(this.news.requests.searchOpeningList()),
       this.cache,
       (list) => this.data.set(list),
       () => count === this.searchCount,
+      () => this.settle(count),
     );
   }
 
@@ -73,6 +77,7 @@ export class SearchResultsPage {
     this.data.set(null);
     this.searchedWord = words;
     const count = ++this.searchCount;
+    this.listPending = true;
     // Hits stay out of the news cache: the feed shows it first and it must hold the latest news.
     this.news.list(this.news.requests.search(words)).subscribe({
       next: (answer) => {
@@ -82,12 +87,20 @@ export class SearchResultsPage {
         const hits = Array.isArray(answer) ? answer : null;
         this.data.set(hits);
         this.searchResults.set(hits !== null && hits.length > 0);
+        this.settle(count);
       },
-      error: (error: unknown) => console.error('The search could not be run', error),
+      error: (error: unknown) => {
+        console.error('The search could not be run', error);
+        this.settle(count);
+      },
     });
   }
 
   loadData(control: Completable): void {
+    if (this.listPending) {
+      control.complete();
+      return;
+    }
     this.currentPage += 1;
     const count = this.searchCount;
     const url = this.news.requests.nextSearchPage(this.currentPage, this.searchedWord);
@@ -103,6 +116,12 @@ export class SearchResultsPage {
         console.error('The next page of the search could not be loaded', error);
       },
     });
+  }
+
+  private settle(count: number): void {
+    if (count === this.searchCount) {
+      this.listPending = false;
+    }
   }
 
   protected onWordInput(value: string | null | undefined): void {
