@@ -192,6 +192,14 @@ describe('NewsDetailPage', () => {
     expect(stars(context.fixture).outlined).toBe(true);
   });
 
+  it('takes an answer that comes after the reader has left without a fault', () => {
+    const context = setup();
+    context.fixture.destroy();
+
+    expect(() => answer(context)).not.toThrow();
+    expect(() => vi.advanceTimersByTime(500)).not.toThrow();
+  });
+
   it('bookmarks and unbookmarks through the store, re-adding at the end', () => {
     const context = setup({ bookmarks: [article({ id: 7 })] });
     answer(context);

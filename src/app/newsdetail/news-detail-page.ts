@@ -3,6 +3,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   computed,
+  DestroyRef,
   ElementRef,
   inject,
   Injector,
@@ -85,6 +86,7 @@ export class NewsDetailPage {
   private readonly shareService = inject(SHARE_SERVICE);
   private readonly alerts = inject(ALERT_SERVICE);
   private readonly injector = inject(Injector);
+  private readonly destroyRef = inject(DestroyRef);
   private readonly bodyHolder = viewChild.required<ElementRef<HTMLElement>>('body');
 
   readonly articleId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
@@ -215,6 +217,10 @@ export class NewsDetailPage {
 
   private show(article: Article): void {
     this.article.set(article);
+    // An answer that comes after the reader has left has no view left to render into.
+    if (this.destroyRef.destroyed) {
+      return;
+    }
     // The holder exists once the view has rendered; by then the processing step has not run.
     afterNextRender(
       {
