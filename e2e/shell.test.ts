@@ -55,6 +55,45 @@ async function openMenu(page: Page): Promise<void> {
 
 type HTMLIonMenuLike = HTMLElement & { isOpen(): Promise<boolean> };
 
+const PROPERTY_ID = 'G-HALVOTEST';
+// Routed by the test, so the request never leaves the machine even if the route were missed.
+const TAG_LIBRARY = `${DEMO_URL}/tag-library/gtag/js`;
+
+/**
+ * Serves the built app as a deployment with an analytics property would: the bundled settings
+ * get a property id and a tag library, and the library is a stand-in that marks its load.
+ */
+async function withAnalyticsProperty(context: BrowserContext): Promise<void> {
+  await context.route(`${APP_URL}/*.js`, async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    const configured = body.replace(
+      /analytics:\{propertyId:"",tagLibraryUrl:""\}/,
+      `analytics:{propertyId:"${PROPERTY_ID}",tagLibraryUrl:"${TAG_LIBRARY}"}`,
+    );
+    await route.fulfill({ response, body: configured });
+  });
+  await context.route(`${TAG_LIBRARY}?*`, (route) =>
+    route.fulfill({
+      contentType: 'text/javascript',
+      body: 'window.__tagLibraryLoaded = document.currentScript.src;',
+    }),
+  );
+}
+
+/** The analytics commands queued so far, each as its list of arguments. */
+const queuedCommands = (page: Page) =>
+  page.evaluate(() =>
+    ((window as unknown as { dataLayer?: ArrayLike<unknown>[] }).dataLayer ?? []).map((entry) =>
+      JSON.parse(JSON.stringify(Array.from(entry))),
+    ),
+  ) as Promise<unknown[][]>;
+
+const reportedPages = async (page: Page) =>
+  (await queuedCommands(page))
+    .filter((command) => command[0] === 'event' && command[1] === 'page_view')
+    .map((command) => (command[2] as { page_path: string }).page_path);
+
 describe('the shell services', () => {
   const session = useBrowser();
   let context: BrowserContext;
@@ -154,6 +193,36 @@ describe('the shell services', () => {
     expect(popup.url()).toBe(address);
     await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
     expect(new URL(page.url()).pathname).toBe('/tabs/news');
+  });
+
+  it('with a property id, queues the start commands, loads the library and reports each page reached', async () => {
+    context = await session.phoneContext();
+    await withAnalyticsProperty(context);
+    const page = await openApp(context, '/');
+    await expect.poll(() => rows(page).count()).toBe(20);
+
+    expect(
+      await page.evaluate(() => (window as { __tagLibraryLoaded?: string }).__tagLibraryLoaded),
+    ).toBe(`${TAG_LIBRARY}?id=${PROPERTY_ID}`);
+    const [js, config] = await queuedCommands(page);
+    expect(js[0]).toBe('js');
+    expect(config.slice(0, 2)).toEqual(['config', PROPERTY_ID]);
+    await expect.poll(() => reportedPages(page)).toEqual(['/tabs/news']);
+
+    await rows(page).first().click();
+    await page.waitForURL(/\/tabs\/news\/\d+$/);
+    const article = new URL(page.url()).pathname;
+    await page.locator('ion-router-outlet#main-content > app-news-detail ion-back-button').click();
+    await page.waitForURL('**/tabs/news');
+    await openMenu(page);
+    await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
+    await page.waitForURL('**/tabs/settings');
+    await page.locator('ion-tab-button[tab="radio"]').click();
+    await page.waitForURL('**/tabs/radio');
+
+    await expect
+      .poll(() => reportedPages(page))
+      .toEqual(['/tabs/news', article, '/tabs/news', '/tabs/settings', '/tabs/radio']);
   });
 
   it('without a property id loads no tag library and sends nothing to an analytics service', async () => {
