@@ -99,7 +99,7 @@ describe('article sharing', () => {
     ['facebook', 'Facebook', `/sharer/sharer.php?u=${encodeURIComponent(LINK)}`],
     ['twitter', 'Twitter', `/share?url=${encodeURIComponent(LINK)}`],
   ])(
-    'a failed %s share shows the alert, then its share page with the whole link',
+    'a failed %s share shows the alert, then opens its web share page with the whole link, if it has one',
     async (name, label, path) => {
       context = await session.phoneContext({
         'bookmarked Articles': JSON.stringify([bookmarked]),
