@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
+import { countBodyWrites, waitForProcessing } from './support/article-body';
 
 const KEY = 'bookmarked Articles';
 
@@ -13,22 +14,6 @@ interface Post {
 async function post(id: number): Promise<Post> {
   return (await fetch(`${DEMO_URL}${POSTS_PATH}/${id}`)).json() as Promise<Post>;
 }
-
-/** Counts every write of the body holder from the first script on: the preview, then the step. */
-async function countBodyWrites(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const counter = window as unknown as { __bodyWrites: number };
-    counter.__bodyWrites = 0;
-    new MutationObserver((records) => {
-      counter.__bodyWrites += records.filter((record) =>
-        (record.target as Element).classList?.contains('article-body'),
-      ).length;
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const waitForProcessing = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __bodyWrites: number }).__bodyWrites >= 2);
 
 const screen = (page: Page) => page.locator('app-news-detail');
 const filledStar = (page: Page) => screen(page).locator('.star.filled');

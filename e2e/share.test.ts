@@ -1,6 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
+import { countBodyWrites, waitForProcessing } from './support/article-body';
 
 const LINK = `${DEMO_URL}/news/rand-&-rates/?from=app#latest`;
 const bookmarked = {
@@ -17,22 +18,6 @@ const bookmarked = {
       '<p>Markets moved.</p><p><iframe src="http://localhost:4300/youtube/embed/hvDemo01abc?rel=0"></iframe></p>',
   },
 };
-
-/** Counts every write of the body holder from the first script on: the preview, then the step. */
-async function countBodyWrites(context: BrowserContext): Promise<void> {
-  await context.addInitScript(() => {
-    const counter = window as unknown as { __bodyWrites: number };
-    counter.__bodyWrites = 0;
-    new MutationObserver((records) => {
-      counter.__bodyWrites += records.filter((record) =>
-        (record.target as Element).classList?.contains('article-body'),
-      ).length;
-    }).observe(document, { childList: true, subtree: true });
-  });
-}
-
-const waitForProcessing = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __bodyWrites: number }).__bodyWrites >= 2);
 
 const fab = (page: Page) => page.locator('app-news-detail ion-fab');
 const target = (page: Page, name: string) => fab(page).locator(`ion-fab-button.share-${name}`);
