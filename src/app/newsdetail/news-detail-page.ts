@@ -41,9 +41,9 @@ import { formatDateLine } from '../news/date-line';
 import { InlineHtmlPipe } from '../news/inline-html.pipe';
 import { NewsService } from '../news/news-service';
 import { ALERT_SERVICE } from '../platform/alert';
-import { IN_APP_BROWSER, SYSTEM_BROWSER } from '../platform/browsers';
+import { SYSTEM_BROWSER } from '../platform/browsers';
 import { SHARE_SERVICE } from '../platform/share';
-import { VIDEO_PLAYER } from '../platform/video-player';
+import { VideoOpener } from '../provider/youtube/video-opener';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { processBody, showBody } from './article-body';
 import { pictureCaption } from './picture-caption';
@@ -80,8 +80,7 @@ export class NewsDetailPage {
   private readonly news = inject(NewsService);
   private readonly bookmarks = inject(BookmarkStore);
   private readonly settings = inject(APP_SETTINGS);
-  private readonly videoPlayer = inject(VIDEO_PLAYER);
-  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly videos = inject(VideoOpener);
   private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly shareService = inject(SHARE_SERVICE);
   private readonly alerts = inject(ALERT_SERVICE);
@@ -150,11 +149,7 @@ export class NewsDetailPage {
   }
 
   openChannelVideo(videoId: string): void {
-    if (this.videoPlayer.isAvailable()) {
-      this.videoPlayer.play(videoId);
-      return;
-    }
-    this.inAppBrowser.open(`${this.settings.youtubeWebOrigin}/watch?v=${queryValue(videoId)}`);
+    this.videos.open(videoId);
   }
 
   smsShare(): void {

@@ -20,9 +20,8 @@ import {
 } from '@ionic/angular/standalone';
 import { APP_SETTINGS } from '../../environments/settings';
 import { playListCollection } from '../classes/play-list-collection';
-import { IN_APP_BROWSER } from '../platform/browsers';
 import { KEEP_AWAKE } from '../platform/keep-awake';
-import { VIDEO_PLAYER } from '../platform/video-player';
+import { VideoOpener } from '../provider/youtube/video-opener';
 import { LiveVideos } from '../provider/youtube/live-videos';
 import { LiveVideo, PlaylistItem } from '../provider/youtube/video-records';
 import { YtProvider } from '../provider/youtube/yt-provider';
@@ -57,8 +56,7 @@ export class VideosPage {
   private readonly yt = inject(YtProvider);
   private readonly liveVideos = inject(LiveVideos);
   private readonly preferences = inject(PreferencesStore);
-  private readonly player = inject(VIDEO_PLAYER);
-  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly videos = inject(VideoOpener);
   private readonly keepAwake = inject(KEEP_AWAKE);
   /** The shell that holds this screen; kept, never called. */
   readonly tabs = inject(TabsPage);
@@ -138,11 +136,7 @@ export class VideosPage {
     if (!id) {
       return;
     }
-    if (this.player.isAvailable()) {
-      this.player.play(id);
-    } else {
-      this.inAppBrowser.open(this.yt.requests.watchPage(id));
-    }
+    this.videos.open(id);
   }
 
   protected onProgrammeChange(value: unknown): void {

@@ -1,0 +1,21 @@
+import { inject, Injectable } from '@angular/core';
+import { APP_SETTINGS } from '../../../environments/settings';
+import { IN_APP_BROWSER } from '../../platform/browsers';
+import { VIDEO_PLAYER } from '../../platform/video-player';
+import { VideoRequests } from './video-requests';
+
+/** Plays a video by its id: in the native player where the phone has one, else its watch page. */
+@Injectable({ providedIn: 'root' })
+export class VideoOpener {
+  private readonly player = inject(VIDEO_PLAYER);
+  private readonly inAppBrowser = inject(IN_APP_BROWSER);
+  private readonly requests = new VideoRequests(inject(APP_SETTINGS));
+
+  open(videoId: string): void {
+    if (this.player.isAvailable()) {
+      this.player.play(videoId);
+    } else {
+      this.inAppBrowser.open(this.requests.watchPage(videoId));
+    }
+  }
+}
