@@ -9,6 +9,8 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   selector: 'app-article-list-row',
   imports: [IonItem, IonLabel, IonThumbnail, InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Lets the start-up shell hand a tap on its copy of this row to the row itself.
+  host: { '[attr.data-article-id]': 'article().id' },
   template: `
     <ion-item button detail="false" (click)="open()" lines="full">
       <ion-label class="ion-text-wrap row-text">
