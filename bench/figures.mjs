@@ -134,7 +134,7 @@ export async function largeBody(browser, urls, runs) {
       await page.goto(urls.app);
       await waitForMarks(page, ['row']);
       await page.waitForTimeout(1500);
-      await page.locator(`${FEED_ROW} ion-item`).first().click();
+      await page.locator(`${FEED_ROW} .row-item, ${FEED_ROW} ion-item`).first().click();
       await waitForMarks(page, ['body']);
       await page.waitForTimeout(2500);
       samples.push(
