@@ -3,6 +3,9 @@ import { chromium } from 'playwright-core';
 import { findChromiumPath } from '../scripts/find-chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
+/** The demo service the bench started: 4300, which the build reads, unless BENCH_DEMO_PORT moves it. */
+export const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 4300);
+export const DEMO_URL = `http://localhost:${DEMO_PORT}`;
 
 export async function launch() {
   const executablePath = findChromiumPath();
@@ -21,6 +24,22 @@ export async function phonePage(browser, { storage = {}, probes = [], init } = {
     isMobile: true,
     hasTouch: true,
   });
+  if (DEMO_PORT !== 4300) {
+    // Off the shared port, the build's requests to 4300 are answered by this bench's own service.
+    await context.route('http://localhost:4300/**', async (route) => {
+      try {
+        const answer = await fetch(route.request().url().replace('localhost:4300', `localhost:${DEMO_PORT}`), {
+          method: route.request().method(),
+        });
+        const headers = Object.fromEntries(answer.headers);
+        delete headers['content-encoding'];
+        delete headers['content-length'];
+        await route.fulfill({ status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) });
+      } catch {
+        await route.abort().catch(() => undefined);
+      }
+    });
+  }
   await context.addInitScript(
     ({ storage, probes }) => {
       if (window !== window.top) return;

@@ -1,8 +1,8 @@
 // The app's own figures: article layout shift, long-list scrolling, a large body, the star with many
 // bookmarks, and the first list on a slow network. Each is the median of a few runs.
-import { median, phonePage, waitForMarks } from './browser.mjs';
+import { DEMO_URL, median, phonePage, waitForMarks } from './browser.mjs';
 
-const POSTS = 'http://localhost:4300/zarodidod/wp-json/wp/v2/posts';
+const POSTS = `${DEMO_URL}/zarodidod/wp-json/wp/v2/posts`;
 const FEED_ROW = 'app-tabs app-news app-article-list-row';
 const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link' };
 const firstList = /\/wp\/v2\/posts\?per_page=20&page=1$/;
@@ -13,7 +13,7 @@ async function demoPosts() {
 }
 
 async function demoControl(path, body) {
-  const answer = await fetch(`http://localhost:4300/__demo/${path}`, {
+  const answer = await fetch(`${DEMO_URL}/__demo/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },
     body: JSON.stringify(body),
@@ -34,7 +34,13 @@ function recorder() {
   try {
     new PerformanceObserver((list) => {
       for (const e of list.getEntries()) {
-        rec.frames.push({ t: e.startTime, d: e.duration, layout: e.startTime + e.duration - e.styleAndLayoutStart });
+        const top = [...(e.scripts ?? [])].sort((a, b) => b.duration - a.duration)[0];
+        rec.frames.push({
+          t: e.startTime,
+          d: e.duration,
+          layout: e.startTime + e.duration - e.styleAndLayoutStart,
+          script: top ? `${top.invoker} ${top.duration.toFixed(0)} ms` : 'no script',
+        });
       }
     }).observe({ type: 'long-animation-frame', buffered: true });
   } catch {
@@ -92,6 +98,8 @@ export async function longListScroll(browser, urls) {
   const { context, page, cdp } = await phonePage(browser, withRecorder());
   try {
     await page.route(firstList, (route) => route.fulfill({ json: list, headers: CORS }));
+    // Scrolling is what is measured: the pages after the 500 rows are refused, which costs nothing.
+    await page.route(/\/wp\/v2\/posts\?per_page=20&page=(?!1$)\d+/, (route) => route.abort());
     await page.goto(urls.app);
     await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 500, FEED_ROW, { timeout: 60000 });
     await page.waitForTimeout(2000);
@@ -108,7 +116,13 @@ export async function longListScroll(browser, urls) {
     const result = await page.evaluate((from) => {
       const tasks = window.__rec.longTasks.filter((t) => t.t >= from);
       const scroller = document.querySelector('app-tabs app-news ion-content')?.shadowRoot?.querySelector('.inner-scroll');
-      return { count: tasks.length, longest: Math.max(0, ...tasks.map((t) => t.d)), scrolled: scroller?.scrollTop ?? -1 };
+      const frames = window.__rec.frames.filter((f) => f.t >= from && f.d > 50);
+      return {
+        count: tasks.length,
+        longest: Math.max(0, ...tasks.map((t) => t.d)),
+        scrolled: scroller?.scrollTop ?? -1,
+        frames: frames.map((f) => `${f.d.toFixed(0)} ms (layout ${f.layout.toFixed(0)}, ${f.script})`),
+      };
     }, from);
     return result;
   } finally {

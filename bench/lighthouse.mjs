@@ -36,9 +36,15 @@ async function startChromium() {
   });
   return {
     port,
-    stop() {
+    async stop() {
+      const ended = new Promise((resolve) => child.once('exit', resolve));
       child.kill();
-      rmSync(profile, { recursive: true, force: true });
+      await ended;
+      try {
+        rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 });
+      } catch {
+        // Chromium's helpers may still be writing; a leftover folder in tmp harms no figure.
+      }
     },
   };
 }
@@ -64,7 +70,7 @@ export async function lighthouseScore(url, runs) {
         cls: audit('cumulative-layout-shift'),
       });
     } finally {
-      chrome.stop();
+      await chrome.stop();
     }
   }
   return {

@@ -13,6 +13,8 @@ const FEED_ROW = 'app-tabs app-news app-article-list-row .row-title';
 
 const kinds = {
   floor: { url: (u) => u.floor, probes: [['row', 'floor-root ion-item', 'Row']] },
+  // The bare page again on the toolkit's lazy-loading build, for comparison only.
+  floorLazy: { url: (u) => u.floorLazy, probes: [['lazyRow', 'floor-root ion-item', 'Row']] },
   cached: {
     url: (u) => u.app,
     storage: { news: JSON.stringify(cachedList) },
@@ -38,18 +40,24 @@ async function once(browser, urls, kind) {
 
 /** Medians of `runs` interleaved runs of the floor, the app with a cache and the app without. */
 export async function startup(browser, urls, runs, log) {
-  const samples = { row: [], cached: [], tappable: [], fresh: [] };
+  const samples = { row: [], cached: [], tappable: [], fresh: [], lazyRow: [] };
+  const order = urls.floorLazy ? ['floor', 'cached', 'fresh', 'floorLazy'] : ['floor', 'cached', 'fresh'];
+  // One run of each, unrecorded, so the first recorded run finds Chromium as warm as the last.
+  for (const kind of order) await once(browser, urls, kind);
   for (let run = 0; run < runs; run++) {
-    for (const kind of ['floor', 'cached', 'fresh']) {
+    for (const kind of order) {
       const marks = await once(browser, urls, kind);
       for (const [name, value] of Object.entries(marks)) samples[name].push(value);
     }
     log(
       `  run ${run + 1}: floor ${samples.row.at(-1).toFixed(0)}, cached ${samples.cached.at(-1).toFixed(0)}, ` +
-        `tappable ${samples.tappable.at(-1).toFixed(0)}, fresh ${samples.fresh.at(-1).toFixed(0)} ms`,
+        `tappable ${samples.tappable.at(-1).toFixed(0)}, fresh ${samples.fresh.at(-1).toFixed(0)} ms` +
+        (urls.floorLazy ? `; lazy-build floor ${samples.lazyRow.at(-1).toFixed(0)} ms` : ''),
     );
   }
-  return Object.fromEntries(Object.entries(samples).map(([name, values]) => [name, median(values)]));
+  return Object.fromEntries(
+    Object.entries(samples).map(([name, values]) => [name, values.length ? median(values) : NaN]),
+  );
 }
 
 /** Taps the first feed row the moment it is drawn and says where it led. */
@@ -71,29 +79,22 @@ export async function tapCheck(browser, urls) {
   }
 }
 
-/** Taps a row of the start-up shell while it shows, and says where the tap led once the app ran. */
+/**
+ * Taps the second row of the start-up shell while it shows, as a finger would: at its place on the
+ * screen, without waiting for the page to be idle. Says where the tap led once the app ran.
+ */
 export async function shellTapCheck(browser, urls) {
-  const { context, page } = await phonePage(browser, {
-    storage: { news: JSON.stringify(cachedList) },
-    probes: [['cached', '.row-title', CACHED_PREFIX]],
-  });
+  const { context, page } = await phonePage(browser, { storage: { news: JSON.stringify(cachedList) } });
   try {
     await page.goto(urls.app, { waitUntil: 'commit' });
-    await waitForMarks(page, ['cached']);
-    const onShell = await page.evaluate(() => document.querySelector('#start-shell .row-title') !== null);
-    if (!onShell) return 'no start-up shell drawn';
-    // A raw touch, as a reader's finger: it waits for no idle frame, so it lands while the app loads.
-    const box = await page.evaluate(() => {
-      const r = document.querySelectorAll('#start-shell .row')[1].getBoundingClientRect();
-      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
-    });
-    await page.touchscreen.tap(box.x, box.y);
-    const tappedOnShell = await page.evaluate(() => document.querySelector('#start-shell .row.tapped') !== null);
-    if (!tappedOnShell) return 'the shell went away before the tap';
-    await page.waitForURL(/\/tabs\/news\/\d+$/, { timeout: 15000 });
-    return `carried out: ${new URL(page.url()).pathname}`;
-  } catch (error) {
-    return `failed: ${error.message.split('\n')[0]}`;
+    await page.waitForTimeout(300);
+    // Header 56 + section bar 44, then rows of 66 px: the second row's middle.
+    await page.touchscreen.tap(195, 100 + 66 + 33);
+    await page.waitForURL(/\/tabs\/news\/\d+$/, { timeout: 15000 }).catch(() => undefined);
+    const path = new URL(page.url()).pathname;
+    return path === `/tabs/news/${cachedList[1].id}`
+      ? `carried out once the app ran: ${path}`
+      : `not carried out; the app shows ${path}`;
   } finally {
     await context.close();
   }

@@ -7,10 +7,14 @@
 //
 // BENCH_RUNS (default 7) start-up runs per page, BENCH_LH_RUNS (default 3) Lighthouse runs per page.
 // The demo content service must be free to take port 4300 (the default build reads from it); the
-// built pages are served compressed on BENCH_APP_PORT (4310) and BENCH_FLOOR_PORT (4311).
+// built pages are served compressed on BENCH_APP_PORT (4310), BENCH_FLOOR_PORT (4311) and
+// BENCH_LAZY_FLOOR_PORT (4312). With BENCH_DEMO_PORT set, the bench runs its demo service there and
+// answers the app's requests to 4300 through request interception: handy beside other work on the
+// machine, at the cost of a little latency per request; the reference figures use 4300.
 import { execFileSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { startDemoServer } from '../demo/server.mjs';
-import { launch, CPU_SLOWDOWN } from '../bench/browser.mjs';
+import { launch, CPU_SLOWDOWN, DEMO_PORT } from '../bench/browser.mjs';
 import { articleShift, largeBody, longListScroll, slowFirstList, starTap } from '../bench/figures.mjs';
 import { initialSize } from '../bench/initial-size.mjs';
 import { lighthouseScore } from '../bench/lighthouse.mjs';
@@ -24,6 +28,7 @@ const RUNS = Math.max(7, Number(process.env.BENCH_RUNS ?? 7));
 const LH_RUNS = Math.max(1, Number(process.env.BENCH_LH_RUNS ?? 3));
 const APP_DIR = args.find((a) => a.startsWith('--app-dir='))?.slice(10) ?? 'dist/halvo-news/browser';
 const FLOOR_DIR = 'dist/bench-floor/browser';
+const LAZY_FLOOR_DIR = 'dist/bench-floor-lazy/browser';
 
 const log = (line) => console.log(line);
 const ms = (v) => `${v.toFixed(0)} ms`;
@@ -33,12 +38,16 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 if (!args.includes('--no-build')) {
   execFileSync('npx', ['ng', 'build', 'halvo-news'], { stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', 'bench-floor'], { stdio: 'inherit' });
+  execFileSync('npx', ['ng', 'build', 'bench-floor-lazy'], { stdio: 'inherit' });
 }
 
-const demo = await startDemoServer({ port: 4300 });
+const demo = await startDemoServer({ port: DEMO_PORT });
 const app = await serveStatic(APP_DIR, Number(process.env.BENCH_APP_PORT ?? 4310));
 const floor = await serveStatic(FLOOR_DIR, Number(process.env.BENCH_FLOOR_PORT ?? 4311));
-const urls = { app: app.url, floor: floor.url };
+const lazyFloor = existsSync(LAZY_FLOOR_DIR)
+  ? await serveStatic(LAZY_FLOOR_DIR, Number(process.env.BENCH_LAZY_FLOOR_PORT ?? 4312))
+  : null;
+const urls = { app: app.url, floor: floor.url, floorLazy: lazyFloor?.url };
 const browser = await launch();
 
 try {
@@ -50,6 +59,10 @@ try {
     log(`  app   ${kib(a.total)} (js ${kib(a.js)} in ${a.scripts} files, css ${kib(a.css)}, html ${kib(a.html)})`);
     log(`  floor ${kib(f.total)} (js ${kib(f.js)} in ${f.scripts} files, css ${kib(f.css)}, html ${kib(f.html)})`);
     log(`  ratio ${ratio(a.total, f.total)}   (target <= 1.50x)`);
+    if (existsSync(LAZY_FLOOR_DIR)) {
+      const l = initialSize(LAZY_FLOOR_DIR);
+      log(`  for comparison, the floor on the toolkit's lazy-loading build: ${kib(l.total)} (${ratio(l.total, f.total)})`);
+    }
   }
   if (wanted('startup')) {
     log(`\nStart-up, interleaved floor / app with cache / app without cache`);
@@ -58,10 +71,13 @@ try {
     log(`  first cached row drawn           ${ms(m.cached)}  ${ratio(m.cached, m.row)}   (target <= 0.50x)`);
     log(`  first row that opens its article ${ms(m.tappable)}  ${ratio(m.tappable, m.row)}   (target <= 1.80x)`);
     log(`  first fresh row (no cache)       ${ms(m.fresh)}  ${ratio(m.fresh, m.row)}`);
+    if (urls.floorLazy) log(`  for comparison, the floor on the lazy-loading build: ${ms(m.lazyRow)}  ${ratio(m.lazyRow, m.row)}`);
     log(`  tap on the first feed row: ${await tapCheck(browser, urls)}`);
     log(`  tap on a start-up shell row: ${await shellTapCheck(browser, urls)}`);
   }
-  if (wanted('lighthouse')) {
+  if (wanted('lighthouse') && DEMO_PORT !== 4300) {
+    log(`\nLighthouse skipped: its own Chromium reads the content from port 4300, not ${DEMO_PORT}`);
+  } else if (wanted('lighthouse')) {
     log(`\nLighthouse ${LH_RUNS === 1 ? '(1 run)' : `(median of ${LH_RUNS})`}, mobile defaults, app served compressed`);
     for (const [name, path, target] of [
       ['/tabs/news', '/tabs/news', 90],
@@ -89,6 +105,7 @@ try {
   if (wanted('scroll')) {
     const scroll = await longListScroll(browser, urls);
     log(`\n500 rows scrolled 30000 px with the wheel: ${scroll.count} tasks over 50 ms, longest ${ms(scroll.longest)} (target: none); scrolled to ${scroll.scrolled.toFixed(0)} px`);
+    if (scroll.frames.length) log(`  long frames: ${scroll.frames.join('; ')}`);
   }
   if (wanted('slow')) {
     const slow = await slowFirstList(browser, urls, 3000);
@@ -97,5 +114,5 @@ try {
   }
 } finally {
   await browser.close();
-  await Promise.all([app.close(), floor.close(), demo.close()]);
+  await Promise.all([app.close(), floor.close(), lazyFloor?.close(), demo.close()]);
 }

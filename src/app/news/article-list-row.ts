@@ -29,11 +29,10 @@ import { InlineHtmlPipe } from './inline-html.pipe';
     </button>
   `,
   styles: `
+    /* No content-visibility here: measured, re-checking hundreds of rows while scrolling cost
+       more than drawing them (frames over 50 ms with it, none without). */
     :host {
       display: block;
-      /* Rows out of sight are neither laid out nor painted; scrolling draws them as they come. */
-      content-visibility: auto;
-      contain-intrinsic-size: auto 66px;
     }
     .row-item {
       display: flex;

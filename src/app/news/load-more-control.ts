@@ -21,6 +21,16 @@ export interface Completable {
       </ion-infinite-scroll-content>
     </ion-infinite-scroll>
   `,
+  styles: `
+    /* Room for the spinner only while it spins: an idle empty block at the list's end would be
+       pushed down by the first rows, which browsers count as a layout shift. */
+    ion-infinite-scroll-content {
+      min-height: 0;
+    }
+    .infinite-scroll-loading ion-infinite-scroll-content {
+      min-height: 84px;
+    }
+  `,
 })
 export class LoadMoreControl {
   readonly loadMore = output<Completable>();
