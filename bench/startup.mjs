@@ -92,9 +92,9 @@ export async function shellTapCheck(browser, urls) {
     await page.touchscreen.tap(195, 100 + 66 + 33);
     await page.waitForURL(/\/tabs\/news\/\d+$/, { timeout: 15000 }).catch(() => undefined);
     const path = new URL(page.url()).pathname;
-    return path === `/tabs/news/${cachedList[1].id}`
-      ? `carried out once the app ran: ${path}`
-      : `not carried out; the app shows ${path}`;
+    if (path === `/tabs/news/${cachedList[1].id}`) return `carried out once the app ran: ${path}`;
+    if (path === '/tabs/news') return 'ignored: the feed came up with other rows than the shell showed';
+    return `landed on the feed's own row, the shell being gone: ${path}`;
   } finally {
     await context.close();
   }

@@ -23,9 +23,10 @@ export interface Completable {
   `,
   styles: `
     /* Room for the spinner only while it spins: an idle empty block at the list's end would be
-       pushed down by the first rows, which browsers count as a layout shift. */
+       pushed down by the first rows, which browsers count as a layout shift. One pixel stays,
+       since the control never fires while it has no height at all. */
     ion-infinite-scroll-content {
-      min-height: 0;
+      min-height: 1px;
     }
     .infinite-scroll-loading ion-infinite-scroll-content {
       min-height: 84px;
