@@ -62,13 +62,13 @@ describe('outside players', () => {
         .toBe('Hostile player stand-in');
 
       await hostile.locator('#play-pause').click();
-      await expect.poll(async () => (await reportOf(hostile)).finished).toBe('yes');
-      // Give a navigation that was let through the time to take the app away.
+      // Every attempt runs at once on the tap; a navigation let through takes the app away soon.
       await page.waitForTimeout(700);
-
       expect(page.url()).toBe(APP_URL + path);
-      const report = await reportOf(hostile);
       expect(windows).toEqual([]);
+
+      const report = await reportOf(hostile);
+      expect(report.finished).toBe('yes');
       expect(report).toMatchObject({
         ownOrigin: DEMO_URL,
         ownStorage: 'kept',
