@@ -76,7 +76,7 @@ const PLAYER_STYLE = `html,body{height:100%;margin:0}
 body{display:flex;flex-direction:column;background:#111;color:#fff;font-family:sans-serif;overflow:hidden}
 .screen{flex:1;min-height:0;display:flex;align-items:center;justify-content:center;background:#000;font-size:14px}
 .bar{flex:0 0 auto;display:flex;align-items:center;gap:8px;padding:4px 8px;min-width:0}
-.bar button{flex:0 0 44px;width:44px;height:44px;border:0;border-radius:50%;background:#cb2026;color:#fff;font-size:16px;cursor:pointer}
+.bar button{flex:0 0 44px;width:44px;height:44px;display:flex;align-items:center;justify-content:center;padding:0;border:0;border-radius:50%;background:#cb2026;color:#fff;font-size:16px;cursor:pointer}
 .live{background:#cb2026;padding:1px 6px;font-size:11px;font-weight:bold}
 .what{flex:1;min-width:0;display:flex;flex-direction:column;text-align:left}
 #player-what{margin:0;font-size:13px;font-weight:bold;white-space:nowrap;overflow:hidden;text-overflow:ellipsis}
@@ -92,7 +92,7 @@ export function playerPage(code, stationName) {
   const tv = code === 'ZARODIDOD';
   const what = tv ? 'Halvo News TV channel' : stationName ? stationName : 'Unknown radio station';
   const screen = tv ? `<div class="screen" id="player">&#9654; ${escapeHtml(what)} &ndash; live picture</div>\n` : '';
-  const fullScreen = tv ? '<button type="button" id="full-screen" aria-label="Full screen">&#x26F6;</button>' : '';
+  const fullScreen = tv ? '<button type="button" id="full-screen" aria-label="Full screen"><svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true" fill="none" stroke="#fff" stroke-width="2.5"><path d="M3 9V3h6M15 3h6v6M21 15v6h-6M9 21H3v-6"/></svg></button>' : '';
   return `<!doctype html>
 <html lang="en">
 <head>
