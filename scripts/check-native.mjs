@@ -3,11 +3,12 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const NATIVE = ['android', 'ios'];
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
-process.chdir(new URL('..', import.meta.url));
+process.chdir(fileURLToPath(new URL('..', import.meta.url)));
 const git = (...args) => spawnSync('git', args, { encoding: 'utf8' });
 
 // Status lines with the contents of what they list, so a developer's own uncommitted edits do not count,
