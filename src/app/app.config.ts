@@ -12,6 +12,7 @@ import {
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
+import { provideOfflineWorker } from './offline-worker';
 import { providePlatform } from './platform/provide-platform';
 import { TrailingSlashSerializer } from './trailing-slash-serializer';
 
@@ -26,5 +27,6 @@ export const appConfig: ApplicationConfig = {
     { provide: UrlSerializer, useClass: TrailingSlashSerializer },
     provideHttpClient(),
     providePlatform(),
+    provideOfflineWorker(),
   ],
 };
