@@ -1,6 +1,7 @@
 import { ApplicationRef, inject, PendingTasks, provideAppInitializer } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OFFLINE_WORKER_SCRIPT, provideOfflineWorker } from './offline-worker';
+import { NATIVE_PLATFORM } from './platform/native-platform';
 
 class FakeWorkerContainer extends EventTarget {
   controller: { postMessage: ReturnType<typeof vi.fn> } | null = null;
@@ -20,10 +21,11 @@ describe('the offline worker registration', () => {
   });
 
   /** Starts the app with one task pending, as at start-up, which the returned call ends. */
-  function start(enabled: boolean): () => void {
+  function start(enabled: boolean, native = false): () => void {
     let done = (): void => undefined;
     TestBed.configureTestingModule({
       providers: [
+        { provide: NATIVE_PLATFORM, useValue: native },
         provideAppInitializer(() => {
           done = inject(PendingTasks).add();
         }),
@@ -34,11 +36,14 @@ describe('the offline worker registration', () => {
     return done;
   }
 
-  it('registers nothing where it is off (the phone builds, development)', async () => {
-    const done = start(false);
+  it.each([
+    ['in development', false, false],
+    ['inside the phone apps', true, true],
+  ])('registers nothing %s', async (_where, enabled, native) => {
+    const done = start(enabled, native);
     done();
     await TestBed.inject(ApplicationRef).whenStable();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 20));
     expect(container.register).not.toHaveBeenCalled();
   });
 

@@ -5,7 +5,7 @@ import {
   isDevMode,
   provideAppInitializer,
 } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { NATIVE_PLATFORM } from './platform/native-platform';
 
 /** The worker that the build writes beside index.html from ngsw-config.json. */
 export const OFFLINE_WORKER_SCRIPT = 'ngsw-worker.js';
@@ -17,12 +17,10 @@ const LATEST_REGISTRATION_MS = 30_000;
  * downloads never compete with the first feed. Angular's `provideServiceWorker` does the same, but also
  * brings update and push clients the app does not use, 2 KB more on the first load.
  */
-export function provideOfflineWorker(
-  enabled = !isDevMode() && !Capacitor.isNativePlatform(),
-): EnvironmentProviders {
+export function provideOfflineWorker(enabled = !isDevMode()): EnvironmentProviders {
   return provideAppInitializer(() => {
     const worker = typeof navigator === 'undefined' ? undefined : navigator.serviceWorker;
-    if (!enabled || !worker) {
+    if (!enabled || inject(NATIVE_PLATFORM) || !worker) {
       return;
     }
     const appRef = inject(ApplicationRef);
