@@ -78,6 +78,50 @@ describe('the web build offline', () => {
     folders.splice(0).forEach((folder) => rmSync(folder, { recursive: true, force: true }));
   });
 
+  it('is installable: Chromium finds no fault with its manifest, and every icon loads', async () => {
+    const context = await session.phoneContext({}, ALLOW_WORKERS);
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    const cdp = await context.newCDPSession(page);
+    const { url, errors } = (await cdp.send('Page.getAppManifest')) as {
+      url: string;
+      errors: unknown[];
+    };
+    expect(errors).toEqual([]);
+    // A test context is a private window, which Chromium never installs from; any other fault counts.
+    const faults = async () =>
+      (await cdp.send('Page.getInstallabilityErrors')).installabilityErrors
+        .map((error) => error.errorId)
+        .filter((id) => id !== 'in-incognito');
+    await expect.poll(faults, { timeout: 20_000 }).toEqual([]);
+
+    const manifest = (await (await fetch(url)).json()) as {
+      name: string;
+      display: string;
+      theme_color: string;
+      icons: { src: string; sizes: string; type: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'Halvo News',
+      display: 'standalone',
+      theme_color: '#cb2026',
+    });
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe('#cb2026');
+    for (const icon of manifest.icons) {
+      const answer = await fetch(new URL(icon.src, url));
+      expect([icon.src, answer.status, answer.headers.get('content-type')]).toEqual([
+        icon.src,
+        200,
+        icon.type,
+      ]);
+      if (icon.type === 'image/png') {
+        // Width and height stand at bytes 16 and 20 of a PNG's header.
+        const png = Buffer.from(await answer.arrayBuffer());
+        expect(`${png.readUInt32BE(16)}x${png.readUInt32BE(20)}`).toBe(icon.sizes);
+      }
+    }
+  });
+
   it('opens with no network once visited, showing the cached news, and keeps only its own files', async () => {
     const context = await session.phoneContext({}, ALLOW_WORKERS);
     const page = await openApp(context);
