@@ -7,6 +7,7 @@ import {
 import { provideRouter, RouteReuseStrategy, UrlSerializer } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
+import { provideOfflineWorker } from './offline-worker';
 import { TrailingSlashSerializer } from './trailing-slash-serializer';
 
 export const appConfig: ApplicationConfig = {
@@ -19,5 +20,6 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes),
     { provide: UrlSerializer, useClass: TrailingSlashSerializer },
     provideHttpClient(),
+    provideOfflineWorker(),
   ],
 };
