@@ -17,8 +17,11 @@ export async function launch() {
 }
 
 /** A new phone context and page, storage seeded before the first script, CPU slowed. */
-export async function phonePage(browser, { storage = {}, probes = [], init } = {}) {
+export async function phonePage(browser, { storage = {}, probes = [], init, intercepts = false } = {}) {
   const context = await browser.newContext({
+    // Requests a service worker makes escape request interception, so figures that answer requests
+    // themselves run without one.
+    serviceWorkers: intercepts || DEMO_PORT !== 4300 ? 'block' : 'allow',
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,

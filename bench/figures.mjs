@@ -75,6 +75,7 @@ function recorder() {
 }
 
 const withRecorder = (options = {}) => ({ ...options, init: { fn: recorder } });
+const intercepting = (options = {}) => ({ ...withRecorder(options), intercepts: true });
 
 export async function articleShift(browser, urls, runs) {
   const values = [];
@@ -95,7 +96,7 @@ export async function articleShift(browser, urls, runs) {
 export async function longListScroll(browser, urls) {
   const posts = await demoPosts();
   const list = Array.from({ length: 500 }, (_, i) => ({ ...posts[i % posts.length], id: 700000 + i }));
-  const { context, page, cdp } = await phonePage(browser, withRecorder());
+  const { context, page, cdp } = await phonePage(browser, intercepting());
   try {
     await page.route(firstList, (route) => route.fulfill({ json: list, headers: CORS }));
     // Scrolling is what is measured: the pages after the 500 rows are refused, which costs nothing.
@@ -140,7 +141,7 @@ export async function largeBody(browser, urls, runs) {
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(
       browser,
-      withRecorder({ probes: [['row', `${FEED_ROW} .row-title`], ['body', 'app-news-detail .article-body']] }),
+      intercepting({ probes: [['row', `${FEED_ROW} .row-title`], ['body', 'app-news-detail .article-body']] }),
     );
     try {
       await page.route(firstList, (route) => route.fulfill({ json: [article], headers: CORS }));
