@@ -12,12 +12,21 @@ export async function launch() {
   if (!executablePath) throw new Error('No Chromium found on PATH or in CHROME_PATH');
   return chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
   });
 }
 
 /** A new phone context and page, storage seeded before the first script, CPU slowed. */
-export async function phonePage(browser, { storage = {}, probes = [], init, intercepts = false } = {}) {
+export async function phonePage(
+  browser,
+  { storage = {}, probes = [], init, intercepts = false } = {},
+) {
   const context = await browser.newContext({
     // Requests a service worker makes escape request interception, so figures that answer requests
     // themselves run without one.
@@ -31,13 +40,20 @@ export async function phonePage(browser, { storage = {}, probes = [], init, inte
     // Off the shared port, the build's requests to 4300 are answered by this bench's own service.
     await context.route('http://localhost:4300/**', async (route) => {
       try {
-        const answer = await fetch(route.request().url().replace('localhost:4300', `localhost:${DEMO_PORT}`), {
-          method: route.request().method(),
-        });
+        const answer = await fetch(
+          route.request().url().replace('localhost:4300', `localhost:${DEMO_PORT}`),
+          {
+            method: route.request().method(),
+          },
+        );
         const headers = Object.fromEntries(answer.headers);
         delete headers['content-encoding'];
         delete headers['content-length'];
-        await route.fulfill({ status: answer.status, headers, body: Buffer.from(await answer.arrayBuffer()) });
+        await route.fulfill({
+          status: answer.status,
+          headers,
+          body: Buffer.from(await answer.arrayBuffer()),
+        });
       } catch {
         await route.abort().catch(() => undefined);
       }
@@ -78,9 +94,13 @@ export async function phonePage(browser, { storage = {}, probes = [], init, inte
 }
 
 export async function waitForMarks(page, names, timeout = 30000) {
-  await page.waitForFunction((names) => names.every((n) => window.__bench[n] !== undefined), names, {
-    timeout,
-  });
+  await page.waitForFunction(
+    (names) => names.every((n) => window.__bench[n] !== undefined),
+    names,
+    {
+      timeout,
+    },
+  );
   return page.evaluate(() => window.__bench);
 }
 

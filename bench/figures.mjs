@@ -4,11 +4,16 @@ import { DEMO_URL, median, phonePage, waitForMarks } from './browser.mjs';
 
 const POSTS = `${DEMO_URL}/zarodidod/wp-json/wp/v2/posts`;
 const FEED_ROW = 'app-tabs app-news app-article-list-row';
-const CORS = { 'Access-Control-Allow-Origin': '*', 'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link' };
+const CORS = {
+  'Access-Control-Allow-Origin': '*',
+  'Access-Control-Expose-Headers': 'X-WP-Total, X-WP-TotalPages, Link',
+};
 const firstList = /\/wp\/v2\/posts\?per_page=20&page=1$/;
 
 async function demoPosts() {
-  const pages = await Promise.all([1, 2].map((p) => fetch(`${POSTS}?per_page=100&page=${p}`).then((r) => r.json())));
+  const pages = await Promise.all(
+    [1, 2].map((p) => fetch(`${POSTS}?per_page=100&page=${p}`).then((r) => r.json())),
+  );
   return pages.flat();
 }
 
@@ -24,9 +29,17 @@ async function demoControl(path, body) {
 /** Everything that happens in the page, from its first script. */
 function recorder() {
   if (window !== window.top) return;
-  const rec = (window.__rec = { shifts: [], longTasks: [], frames: [], timers: [], writes: [], clicks: [] });
+  const rec = (window.__rec = {
+    shifts: [],
+    longTasks: [],
+    frames: [],
+    timers: [],
+    writes: [],
+    clicks: [],
+  });
   new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (!e.hadRecentInput) rec.shifts.push({ t: e.startTime, v: e.value });
+    for (const e of list.getEntries())
+      if (!e.hadRecentInput) rec.shifts.push({ t: e.startTime, v: e.value });
   }).observe({ type: 'layout-shift', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) rec.longTasks.push({ t: e.startTime, d: e.duration });
@@ -80,7 +93,10 @@ const intercepting = (options = {}) => ({ ...withRecorder(options), intercepts: 
 export async function articleShift(browser, urls, runs) {
   const values = [];
   for (let i = 0; i < runs; i++) {
-    const { context, page } = await phonePage(browser, withRecorder({ probes: [['body', 'app-news-detail .article-body']] }));
+    const { context, page } = await phonePage(
+      browser,
+      withRecorder({ probes: [['body', 'app-news-detail .article-body']] }),
+    );
     try {
       await page.goto(`${urls.app}/tabs/news/1124`);
       await waitForMarks(page, ['body']);
@@ -95,14 +111,19 @@ export async function articleShift(browser, urls, runs) {
 
 export async function longListScroll(browser, urls) {
   const posts = await demoPosts();
-  const list = Array.from({ length: 500 }, (_, i) => ({ ...posts[i % posts.length], id: 700000 + i }));
+  const list = Array.from({ length: 500 }, (_, i) => ({
+    ...posts[i % posts.length],
+    id: 700000 + i,
+  }));
   const { context, page, cdp } = await phonePage(browser, intercepting());
   try {
     await page.route(firstList, (route) => route.fulfill({ json: list, headers: CORS }));
     // Scrolling is what is measured: the pages after the 500 rows are refused, which costs nothing.
     await page.route(/\/wp\/v2\/posts\?per_page=20&page=(?!1$)\d+/, (route) => route.abort());
     await page.goto(urls.app);
-    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 500, FEED_ROW, { timeout: 60000 });
+    await page.waitForFunction((sel) => document.querySelectorAll(sel).length >= 500, FEED_ROW, {
+      timeout: 60000,
+    });
     await page.waitForTimeout(2000);
     const from = await page.evaluate(() => performance.now());
     await cdp.send('Input.synthesizeScrollGesture', {
@@ -116,13 +137,17 @@ export async function longListScroll(browser, urls) {
     await page.waitForTimeout(500);
     const result = await page.evaluate((from) => {
       const tasks = window.__rec.longTasks.filter((t) => t.t >= from);
-      const scroller = document.querySelector('app-tabs app-news ion-content')?.shadowRoot?.querySelector('.inner-scroll');
+      const scroller = document
+        .querySelector('app-tabs app-news ion-content')
+        ?.shadowRoot?.querySelector('.inner-scroll');
       const frames = window.__rec.frames.filter((f) => f.t >= from && f.d > 50);
       return {
         count: tasks.length,
         longest: Math.max(0, ...tasks.map((t) => t.d)),
         scrolled: scroller?.scrollTop ?? -1,
-        frames: frames.map((f) => `${f.d.toFixed(0)} ms (layout ${f.layout.toFixed(0)}, ${f.script})`),
+        frames: frames.map(
+          (f) => `${f.d.toFixed(0)} ms (layout ${f.layout.toFixed(0)}, ${f.script})`,
+        ),
       };
     }, from);
     return result;
@@ -141,11 +166,18 @@ export async function largeBody(browser, urls, runs) {
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(
       browser,
-      intercepting({ probes: [['row', `${FEED_ROW} .row-title`], ['body', 'app-news-detail .article-body']] }),
+      intercepting({
+        probes: [
+          ['row', `${FEED_ROW} .row-title`],
+          ['body', 'app-news-detail .article-body'],
+        ],
+      }),
     );
     try {
       await page.route(firstList, (route) => route.fulfill({ json: [article], headers: CORS }));
-      await page.route(/\/wp\/v2\/posts\/777001$/, (route) => route.fulfill({ json: article, headers: CORS }));
+      await page.route(/\/wp\/v2\/posts\/777001$/, (route) =>
+        route.fulfill({ json: article, headers: CORS }),
+      );
       await page.goto(urls.app);
       await waitForMarks(page, ['row']);
       await page.waitForTimeout(1500);
@@ -174,7 +206,13 @@ export async function largeBody(browser, urls, runs) {
     }
   }
   const pick = (key) => median(samples.map((s) => s[key]));
-  return { bytes: content.length, shown: pick('shown'), processing: pick('processing'), longestFrame: pick('longestFrame'), layout: pick('layout') };
+  return {
+    bytes: content.length,
+    shown: pick('shown'),
+    processing: pick('processing'),
+    longestFrame: pick('longestFrame'),
+    layout: pick('layout'),
+  };
 }
 
 export async function starTap(browser, urls, runs) {
@@ -189,7 +227,10 @@ export async function starTap(browser, urls, runs) {
   for (let i = 0; i < runs; i++) {
     const { context, page } = await phonePage(
       browser,
-      withRecorder({ storage: { 'bookmarked Articles': JSON.stringify(bookmarks) }, probes: [['body', 'app-news-detail .article-body']] }),
+      withRecorder({
+        storage: { 'bookmarked Articles': JSON.stringify(bookmarks) },
+        probes: [['body', 'app-news-detail .article-body']],
+      }),
     );
     try {
       await page.goto(`${urls.app}/tabs/news/1124`);
@@ -200,9 +241,13 @@ export async function starTap(browser, urls, runs) {
         window.__rec.writes.length = 0;
       });
       await page.locator('app-news-detail ion-button.star.outlined').tap();
-      await page.waitForFunction(() => window.__rec.writes.some((w) => w.key === 'bookmarked Articles'), null, {
-        timeout: 10000,
-      });
+      await page.waitForFunction(
+        () => window.__rec.writes.some((w) => w.key === 'bookmarked Articles'),
+        null,
+        {
+          timeout: 10000,
+        },
+      );
       samples.push(
         await page.evaluate(() => {
           const tap = window.__rec.clicks[0];
@@ -225,7 +270,9 @@ export async function starTap(browser, urls, runs) {
 export async function slowFirstList(browser, urls, latency) {
   await demoControl('reset', {});
   await demoControl('rules', { match: '?per_page=20&page=1', delayMs: latency, times: 0 });
-  const { context, page } = await phonePage(browser, { probes: [['fresh', `${FEED_ROW} .row-title`]] });
+  const { context, page } = await phonePage(browser, {
+    probes: [['fresh', `${FEED_ROW} .row-title`]],
+  });
   try {
     await page.goto(urls.app);
     await waitForMarks(page, ['fresh'], latency * 4 + 30000);

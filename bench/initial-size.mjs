@@ -8,7 +8,9 @@ const gz = (bytes) => gzipSync(bytes, { level: 9 }).length;
 export function initialSize(dir) {
   const index = readFileSync(`${dir}/index.html`);
   const html = index.toString('utf8');
-  const pending = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]);
+  const pending = [...html.matchAll(/<(?:script|link)[^>]+(?:src|href)="([^"]+\.js)"/g)].map(
+    (m) => m[1],
+  );
   const styles = [...html.matchAll(/<link[^>]+href="([^"]+\.css)"/g)].map((m) => m[1]);
   const seen = new Set();
   let js = 0;
@@ -19,11 +21,16 @@ export function initialSize(dir) {
     const bytes = readFileSync(`${dir}/${file}`);
     js += gz(bytes);
     const text = bytes.toString('utf8');
-    for (const m of text.matchAll(/(?:import|export)\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([^"']+\.js)["']/g)) {
+    for (const m of text.matchAll(
+      /(?:import|export)\s*(?:[\w*{}\s,$]*from\s*)?["']\.\/([^"']+\.js)["']/g,
+    )) {
       pending.push(m[1]);
     }
   }
-  const css = [...new Set(styles)].reduce((sum, file) => sum + gz(readFileSync(`${dir}/${file}`)), 0);
+  const css = [...new Set(styles)].reduce(
+    (sum, file) => sum + gz(readFileSync(`${dir}/${file}`)),
+    0,
+  );
   const page = gz(index);
   return { scripts: seen.size, js, css, html: page, total: js + css + page };
 }

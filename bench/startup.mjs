@@ -29,10 +29,16 @@ const kinds = {
 
 async function once(browser, urls, kind) {
   const spec = kinds[kind];
-  const { context, page } = await phonePage(browser, { storage: spec.storage, probes: spec.probes });
+  const { context, page } = await phonePage(browser, {
+    storage: spec.storage,
+    probes: spec.probes,
+  });
   try {
     await page.goto(spec.url(urls));
-    return await waitForMarks(page, spec.probes.map(([name]) => name));
+    return await waitForMarks(
+      page,
+      spec.probes.map(([name]) => name),
+    );
   } finally {
     await context.close();
   }
@@ -41,7 +47,9 @@ async function once(browser, urls, kind) {
 /** Medians of `runs` interleaved runs of the floor, the app with a cache and the app without. */
 export async function startup(browser, urls, runs, log) {
   const samples = { row: [], cached: [], tappable: [], fresh: [], lazyRow: [] };
-  const order = urls.floorLazy ? ['floor', 'cached', 'fresh', 'floorLazy'] : ['floor', 'cached', 'fresh'];
+  const order = urls.floorLazy
+    ? ['floor', 'cached', 'fresh', 'floorLazy']
+    : ['floor', 'cached', 'fresh'];
   // One run of each, unrecorded, so the first recorded run finds Chromium as warm as the last.
   for (const kind of order) await once(browser, urls, kind);
   for (let run = 0; run < runs; run++) {
@@ -84,7 +92,9 @@ export async function tapCheck(browser, urls) {
  * screen, without waiting for the page to be idle. Says where the tap led once the app ran.
  */
 export async function shellTapCheck(browser, urls) {
-  const { context, page } = await phonePage(browser, { storage: { news: JSON.stringify(cachedList) } });
+  const { context, page } = await phonePage(browser, {
+    storage: { news: JSON.stringify(cachedList) },
+  });
   try {
     await page.goto(urls.app, { waitUntil: 'commit' });
     await page.waitForTimeout(300);
@@ -93,7 +103,8 @@ export async function shellTapCheck(browser, urls) {
     await page.waitForURL(/\/tabs\/news\/\d+$/, { timeout: 15000 }).catch(() => undefined);
     const path = new URL(page.url()).pathname;
     if (path === `/tabs/news/${cachedList[1].id}`) return `carried out once the app ran: ${path}`;
-    if (path === '/tabs/news') return 'ignored: the feed came up with other rows than the shell showed';
+    if (path === '/tabs/news')
+      return 'ignored: the feed came up with other rows than the shell showed';
     return `landed on the feed's own row, the shell being gone: ${path}`;
   } finally {
     await context.close();

@@ -57,7 +57,10 @@ export async function serveStatic(dir, port) {
     }
     let data = await readFile(file);
     const ext = path.extname(file);
-    const headers = { 'Content-Type': TYPES[ext] ?? 'application/octet-stream', 'Cache-Control': 'no-cache' };
+    const headers = {
+      'Content-Type': TYPES[ext] ?? 'application/octet-stream',
+      'Cache-Control': 'no-cache',
+    };
     const accepts = String(req.headers['accept-encoding'] ?? '');
     if (TEXT.has(ext)) {
       const encoding = /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null;

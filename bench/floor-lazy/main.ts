@@ -16,7 +16,9 @@ import { IonicModule } from '@ionic/angular';
   template: `
     <ion-app>
       @for (row of rows; track row) {
-        <ion-item class="floor-row"><ion-label>Row {{ row }}</ion-label></ion-item>
+        <ion-item class="floor-row"
+          ><ion-label>Row {{ row }}</ion-label></ion-item
+        >
       }
     </ion-app>
   `,
@@ -26,5 +28,8 @@ class FloorPage {
 }
 
 bootstrapApplication(FloorPage, {
-  providers: [provideZonelessChangeDetection(), importProvidersFrom(IonicModule.forRoot({ mode: 'md' }))],
+  providers: [
+    provideZonelessChangeDetection(),
+    importProvidersFrom(IonicModule.forRoot({ mode: 'md' })),
+  ],
 }).catch((error: unknown) => console.error(error));

@@ -10,7 +10,9 @@ import { IonApp, IonItem, IonLabel, provideIonicAngular } from '@ionic/angular/s
   template: `
     <ion-app>
       @for (row of rows; track row) {
-        <ion-item class="floor-row"><ion-label>Row {{ row }}</ion-label></ion-item>
+        <ion-item class="floor-row"
+          ><ion-label>Row {{ row }}</ion-label></ion-item
+        >
       }
     </ion-app>
   `,
