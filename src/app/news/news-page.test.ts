@@ -75,7 +75,7 @@ describe('NewsPage', () => {
     expect(ids(page.data())).toEqual([1]);
   });
 
-  it('numbers next pages on from 2 with the chosen category, dropping articles already shown', () => {
+  it('numbers next pages on from 2 with the chosen category, dropping repeats, asking a failed page again', () => {
     const { page, http } = setup();
     http.expectOne(`${posts}?per_page=20&page=1`).flush([]);
     page.filterArticles(6);
@@ -96,8 +96,13 @@ describe('NewsPage', () => {
     expect(failed.complete).toHaveBeenCalledOnce();
     expect(ids(page.data())).toEqual([1, 2, 3, 4]);
 
+    // The failed page is asked for again, so its rows are not skipped.
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=3&categories=6`).flush([article(5)]);
     page.loadData(control());
     http.expectOne(`${posts}?per_page=20&page=4&categories=6`).flush([]);
+    expect(ids(page.data())).toEqual([1, 2, 3, 4, 5]);
+    expect(page.currentPage).toBe(4);
   });
 
   it('never lets an answer to an earlier choice replace or extend the list of a later one', () => {

@@ -187,6 +187,10 @@ describe('SearchResultsPage', () => {
       .flush({ code: 'rest_post_invalid_page_number' }, { status: 400, statusText: 'Bad Request' });
     expect(failed.complete).toHaveBeenCalledOnce();
     expect(ids(page.data())).toEqual([10, 11, 12]);
+    // The failed page is asked for again, so its rows are not skipped.
+    page.loadData(control());
+    http.expectOne(`${POSTS}?per_page=20&page=3&search=police`).flush([article(13)]);
+    expect(ids(page.data())).toEqual([10, 11, 12, 13]);
     page.loadData(control());
     http.expectOne(`${POSTS}?per_page=20&page=4&search=police`).flush([]);
     expect(store.getItem('news')).toBe(JSON.stringify([article(1)]));
