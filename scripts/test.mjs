@@ -14,6 +14,7 @@ const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 run(npx, ['ng', 'test', '--watch=false']);
 run(process.execPath, ['--test', 'demo/']);
+run(process.execPath, ['--test', 'scripts/check-settings.test.mjs']);
 
 const chromium = findChromiumPath();
 if (!chromium) {
