@@ -150,6 +150,8 @@ describe('the news feed', () => {
     await chooseCategory(page, 'BUSINESS');
     const frame = page.locator('app-tabs app-news .currency-row iframe');
     await expect.poll(() => frame.isVisible()).toBe(true);
+    // The section's seven articles are in before a row is tapped.
+    await expect.poll(() => rows(page).count()).toBe(7);
     const rateScripts = async () =>
       (await demo.log()).filter((entry) => entry.url.startsWith('/fx-rates.php')).length;
     await expect.poll(rateScripts).toBeGreaterThan(0);
