@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { NavController } from '@ionic/angular/standalone';
-import { Article, pictureOf } from './article';
+import { Article, isPostId, pictureOf } from './article';
 import { formatDateLine } from './date-line';
 import { InlineHtmlPipe } from './inline-html.pipe';
 
@@ -14,11 +14,11 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   imports: [InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Lets the start-up shell hand a tap on its copy of this row to the row itself.
-  host: { '[attr.data-article-id]': 'article().id' },
+  host: { '[attr.data-article-id]': 'postId()' },
   template: `
     <button type="button" class="row-item" (click)="open()">
       <span class="row-text">
-        <span class="row-title" [innerHTML]="article().title.rendered | inlineHtml"></span>
+        <span class="row-title" [innerHTML]="headline() | inlineHtml"></span>
         <span class="row-date">{{ dateLine() }}</span>
       </span>
       @if (picture(); as src) {
@@ -103,10 +103,30 @@ export class ArticleListRow {
   private readonly nav = inject(NavController);
 
   readonly article = input.required<Article>();
-  protected readonly picture = computed(() => pictureOf(this.article()));
-  protected readonly dateLine = computed(() => formatDateLine(this.article().date));
+  // The service's members may be missing or of another type: each shows as absent, never as text.
+  private readonly post = computed(() => {
+    const article: unknown = this.article();
+    return typeof article === 'object' && article !== null ? (article as Partial<Article>) : {};
+  });
+  protected readonly headline = computed(() => {
+    const rendered: unknown = (this.post().title as { rendered?: unknown } | null)?.rendered;
+    return typeof rendered === 'string' ? rendered : '';
+  });
+  protected readonly picture = computed(() => pictureOf(this.post() as Article));
+  protected readonly postId = computed(() => {
+    const id = this.post().id;
+    return isPostId(id) ? id : null;
+  });
+  protected readonly dateLine = computed(() => {
+    const date: unknown = this.post().date;
+    return typeof date === 'string' ? formatDateLine(date) : '';
+  });
 
   open(): void {
-    this.nav.navigateForward(`/tabs/news/${this.article().id}`);
+    // An id that names no post would send the app to another address.
+    const id = this.post().id;
+    if (isPostId(id)) {
+      this.nav.navigateForward(`/tabs/news/${id}`);
+    }
   }
 }
