@@ -142,6 +142,23 @@ describe('the shell services', () => {
     await page.waitForURL('about:blank');
   });
 
+  it("builds the menu's list as it opens when the page never went idle", async () => {
+    context = await session.phoneContext();
+    // The list waits for an idle moment; with none, opening the menu alone must bring it.
+    await context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
+    expect(await menu(page).locator('ion-item').count()).toBe(0);
+
+    await openMenu(page);
+    await expect.poll(() => menu(page).locator('ion-item ion-label').count()).toBe(6);
+    await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
+    await page.waitForURL((url) => url.pathname === '/tabs/settings');
+    await expect.poll(() => page.locator('app-tabs app-settings').isVisible()).toBe(true);
+  });
+
   it('"Settings" in the menu shows the settings screen inside the shell with no tab marked', async () => {
     context = await session.phoneContext();
     const page = await openApp(context);

@@ -38,15 +38,16 @@ async function openWatch(page: Page): Promise<void> {
 }
 
 async function chooseProgramme(page: Page, label: string): Promise<void> {
-  await watch(page).locator('ion-select.programme-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: label }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await watch(page).locator('select.programme-select').selectOption({ label });
 }
 
 async function shownProgramme(page: Page): Promise<string> {
-  return watch(page)
-    .locator('ion-select.programme-select')
-    .evaluate((select: HTMLElement & { value?: string }) => select.value ?? '');
+  const select = watch(page).locator('select.programme-select');
+  const value = await select.inputValue();
+  // The bar itself shows the chosen programme, not only the hidden drop-down.
+  const shown = await watch(page).locator('.programme-label').innerText();
+  const label = programmes.find((p) => p.playlistId === value)?.label ?? '';
+  return shown.toLowerCase() === label.toLowerCase() ? value : `${value} shown as ${shown}`;
 }
 
 async function firstLiveVideoId(): Promise<string> {

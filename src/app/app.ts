@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import {
@@ -71,6 +71,8 @@ export class AppComponent {
   private readonly clock = inject(CLOCK);
 
   readonly appPages: AppPage[];
+  /** The menu's list is left out of the start and built when the menu is about to open. */
+  protected readonly menuWanted = signal(false);
   /** When the system back button was last pressed; unset until the first press. */
   lastBack: number | undefined;
 

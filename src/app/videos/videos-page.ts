@@ -13,8 +13,6 @@ import {
   IonContent,
   IonHeader,
   IonMenuButton,
-  IonSelect,
-  IonSelectOption,
   IonTitle,
   IonToolbar,
 } from '@ionic/angular/standalone';
@@ -45,8 +43,6 @@ import { formatShortDate } from './short-date';
     IonMenuButton,
     IonBackButton,
     IonTitle,
-    IonSelect,
-    IonSelectOption,
     IonContent,
     BrandTitleComponent,
   ],
@@ -87,9 +83,6 @@ export class VideosPage {
   readonly apiResults = signal<LiveVideo[] | undefined>(undefined);
   readonly container = viewChild<ElementRef<HTMLElement>>('container');
 
-  protected readonly selectedId = computed(
-    () => this.settings.programmes[this.selected()]?.playlistId,
-  );
   protected readonly shortDate = formatShortDate;
   protected readonly thumbnail = (id: string | undefined) => this.yt.requests.thumbnail(id ?? '');
 
