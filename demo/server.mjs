@@ -6,7 +6,7 @@ import path from 'node:path';
 import { createHash } from 'node:crypto';
 import { pathToFileURL } from 'node:url';
 
-import { POSTS, decodeEntities } from './content/posts.mjs';
+import { POSTS, decodeEntities, takeoverFramePage } from './content/posts.mjs';
 import { LIVE_VIDEOS, buildPlaylists } from './content/videos.mjs';
 import { svgPicture, pngFlag } from './content/pictures.mjs';
 import { FX_RATES, fxRatesScript, resultsWidgetScript } from './content/widgets.mjs';
@@ -383,6 +383,7 @@ function content(req, res, state, pathname, params) {
   if ((m = p.match(/^\/youtube\/embed\/([^/]+)\/?$/))) return sendHtml(res, 200, pages.videoFramePage(m[1]));
   if (p === '/watch') return sendHtml(res, 200, pages.watchPage(params.get('v') ?? ''));
   if (p === '/standin/map/' || p === '/standin/map') return sendHtml(res, 200, pages.mapFramePage());
+  if (p === '/standin/takeover/') return sendHtml(res, 200, takeoverFramePage());
   if (p.startsWith('/outside/')) return sendHtml(res, 200, pages.simplePage('Outside website stand-in', p));
 
   if (p === '/ZAR/' || p === '/ZAR') return sendHtml(res, 200, pages.exchangePage(FX_RATES));
