@@ -161,7 +161,8 @@ export class BookmarkStore {
       console.error('The bookmarks could not be stored', error);
       return false;
     }
-    this.snapshot = snapshot;
+    // Kept as the storage gives it back: a joined text compares slowly with the next read.
+    this.snapshot = { ...snapshot, text: this.store.getItem(BOOKMARKS_KEY) ?? snapshot.text };
     if (snapshot.parts === undefined) {
       this.findPartsLater();
     }
