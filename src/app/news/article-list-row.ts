@@ -1,48 +1,98 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonItem, IonLabel, IonThumbnail, NavController } from '@ionic/angular/standalone';
-import { Article, pictureOf } from './article';
+import { NavController } from '@ionic/angular/standalone';
+import { Article, isPostId, pictureOf } from './article';
 import { formatDateLine } from './date-line';
 import { InlineHtmlPipe } from './inline-html.pipe';
 
-/** One article of a list: headline, date line and thumbnail; a tap opens the article. */
+/**
+ * One article of a list: headline, date line and thumbnail; a tap opens the article. Drawn with
+ * plain elements in the look of the toolkit's list item: a list builds hundreds of these, and each
+ * toolkit item would bring shadow roots and a ripple element of its own.
+ */
 @Component({
   selector: 'app-article-list-row',
-  imports: [IonItem, IonLabel, IonThumbnail, InlineHtmlPipe],
+  imports: [InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Lets the start-up shell hand a tap on its copy of this row to the row itself.
+  host: { '[attr.data-article-id]': 'postId()' },
   template: `
-    <ion-item button detail="false" (click)="open()" lines="full">
-      <ion-label class="ion-text-wrap row-text">
-        <h2 class="row-title" [innerHTML]="article().title.rendered | inlineHtml"></h2>
-        <p class="row-date">{{ dateLine() }}</p>
-      </ion-label>
+    <button type="button" class="row-item" (click)="open()">
+      <span class="row-text">
+        <span class="row-title" [innerHTML]="headline() | inlineHtml"></span>
+        <span class="row-date">{{ dateLine() }}</span>
+      </span>
       @if (picture(); as src) {
-        <ion-thumbnail slot="end">
+        <span class="row-thumbnail">
           <img [src]="src" alt="" loading="lazy" decoding="async" />
-        </ion-thumbnail>
+        </span>
       }
-    </ion-item>
+    </button>
   `,
   styles: `
+    /* No content-visibility here: measured, re-checking hundreds of rows while scrolling cost
+       more than drawing them (frames over 50 ms with it, none without). */
+    :host {
+      display: block;
+    }
+    .row-item {
+      display: flex;
+      align-items: center;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 48px;
+      margin: 0;
+      padding: 0 16px;
+      border: 0;
+      border-bottom: 1px solid rgba(0, 0, 0, 0.13);
+      background: #ffffff;
+      color: #000000;
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+      transition: background-color 120ms ease-out;
+    }
+    /* The press feedback of the toolkit's items, without an element of its own. */
+    .row-item:active {
+      background: rgba(0, 0, 0, 0.12);
+      transition: none;
+    }
+    .row-item:focus-visible {
+      outline: 2px solid var(--halvo-accent, #cb2026);
+      outline-offset: -2px;
+    }
     .row-text {
-      text-transform: none;
+      flex: 1;
+      min-width: 0;
+      margin: 10px 0;
     }
     .row-title {
+      display: block;
       font-size: 0.95rem;
       font-weight: bold;
       text-transform: uppercase;
       line-height: 1.25;
       margin: 0 0 4px;
+      overflow-wrap: break-word;
     }
     .row-date {
+      display: block;
       font-size: 0.7rem;
       font-weight: normal;
+      line-height: 20px;
       color: #666;
+      margin: 0 0 2px;
     }
-    ion-thumbnail {
-      --size: 72px;
-      --border-radius: 4px;
+    .row-thumbnail {
+      flex: none;
+      width: 72px;
+      height: 72px;
+      margin: 8px 0 8px 16px;
+      border-radius: 4px;
+      overflow: hidden;
     }
-    ion-thumbnail img {
+    .row-thumbnail img {
+      display: block;
       object-fit: cover;
       width: 100%;
       height: 100%;
@@ -53,10 +103,30 @@ export class ArticleListRow {
   private readonly nav = inject(NavController);
 
   readonly article = input.required<Article>();
-  protected readonly picture = computed(() => pictureOf(this.article()));
-  protected readonly dateLine = computed(() => formatDateLine(this.article().date));
+  // The service's members may be missing or of another type: each shows as absent, never as text.
+  private readonly post = computed(() => {
+    const article: unknown = this.article();
+    return typeof article === 'object' && article !== null ? (article as Partial<Article>) : {};
+  });
+  protected readonly headline = computed(() => {
+    const rendered: unknown = (this.post().title as { rendered?: unknown } | null)?.rendered;
+    return typeof rendered === 'string' ? rendered : '';
+  });
+  protected readonly picture = computed(() => pictureOf(this.post() as Article));
+  protected readonly postId = computed(() => {
+    const id = this.post().id;
+    return isPostId(id) ? id : null;
+  });
+  protected readonly dateLine = computed(() => {
+    const date: unknown = this.post().date;
+    return typeof date === 'string' ? formatDateLine(date) : '';
+  });
 
   open(): void {
-    this.nav.navigateForward(`/tabs/news/${this.article().id}`);
+    // An id that names no post would send the app to another address.
+    const id = this.post().id;
+    if (isPostId(id)) {
+      this.nav.navigateForward(`/tabs/news/${id}`);
+    }
   }
 }
