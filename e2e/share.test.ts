@@ -1,4 +1,4 @@
-import { BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Dialog, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
 import { countBodyWrites, holdProcessing, waitForProcessing } from './support/article-body';
@@ -116,10 +116,11 @@ describe('article sharing', () => {
     await waitForRequests((requests) => requests.includes('/1124'));
 
     const dialogs: string[] = [];
-    page.on('dialog', (dialog) => {
+    const onDialog = (dialog: Dialog) => {
       dialogs.push(dialog.message());
       void dialog.accept();
-    });
+    };
+    page.on('dialog', onDialog);
     for (const name of ['sms', 'twitter']) {
       await fab(page).locator('ion-fab-button.share-button').click();
       await target(page, name).waitFor();
@@ -128,6 +129,7 @@ describe('article sharing', () => {
     await page.waitForTimeout(300);
     expect(dialogs).toEqual([]);
     expect(await openedWindows(page)).toEqual([]);
+    page.off('dialog', onDialog);
 
     await page.locator('app-news-detail .headline').waitFor({ timeout: 10_000 });
     const link = (await (await fetch(`${DEMO_URL}${POSTS_PATH}/1124`)).json()).link as string;
