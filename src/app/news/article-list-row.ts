@@ -12,7 +12,7 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   template: `
     <ion-item button detail="false" (click)="open()" lines="full">
       <ion-label class="ion-text-wrap row-text">
-        <h2 class="row-title" [innerHTML]="article().title.rendered | inlineHtml"></h2>
+        <h2 class="row-title" dir="auto" [innerHTML]="article().title.rendered | inlineHtml"></h2>
         <p class="row-date">{{ dateLine() }}</p>
       </ion-label>
       @if (picture(); as src) {
@@ -36,7 +36,7 @@ import { InlineHtmlPipe } from './inline-html.pipe';
     .row-date {
       font-size: 0.7rem;
       font-weight: normal;
-      color: #666;
+      color: var(--halvo-muted-text);
     }
     ion-thumbnail {
       --size: 72px;

@@ -13,6 +13,8 @@ export interface FrameOptions {
   allow?: string;
   allowFullscreen?: boolean;
   className?: string;
+  /** What assistive technology names the frame. */
+  title?: string;
 }
 
 /**
@@ -35,6 +37,9 @@ export function replaceWithFrame(
   frame.setAttribute('scrolling', 'no');
   if (options.className) {
     frame.className = options.className;
+  }
+  if (options.title) {
+    frame.title = options.title;
   }
   frame.srcdoc = html;
   holder.replaceChildren(frame);

@@ -22,5 +22,5 @@ function resizeIframe(frame) {
   } catch (e) {}
 }
 </script></head>
-<body><iframe src="${src}" scrolling="no" frameborder="0" allow="autoplay; fullscreen" onload="resizeIframe(this)">No iframes</iframe></body></html>`;
+<body><iframe title="Station player" src="${src}" scrolling="no" frameborder="0" allow="autoplay; fullscreen" onload="resizeIframe(this)">No iframes</iframe></body></html>`;
 }

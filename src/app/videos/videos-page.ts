@@ -114,6 +114,7 @@ export class VideosPage {
       allow: 'autoplay; fullscreen',
       allowFullscreen: true,
       className: 'live-frame',
+      title: 'Live channel',
     });
   }
 
