@@ -5,6 +5,7 @@ import http from 'node:http';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 
 import { startDemoServer, loadSettings } from './server.mjs';
 
@@ -229,6 +230,68 @@ test('echoed values are escaped and app files stay inside their folder', async (
       const res = await raw(p);
       assert.equal(res.text, '<!doctype html><title>app</title>', p);
     }
+  } finally {
+    await withApp.close();
+    fs.rmSync(tmp, { recursive: true, force: true });
+  }
+});
+
+test('app files are compressed as the client accepts, and pictures are not', async () => {
+  const tmp = fs.mkdtempSync(path.join(os.tmpdir(), 'halvo-demo-'));
+  const script = 'export const rows = [' + Array.from({ length: 400 }, (_, i) => `"row ${i}"`).join(',') + '];\n';
+  const picture = Buffer.from([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
+  fs.writeFileSync(path.join(tmp, 'index.html'), '<!doctype html><title>app</title>');
+  fs.writeFileSync(path.join(tmp, 'main.js'), script);
+  fs.writeFileSync(path.join(tmp, 'logo.png'), picture);
+  const withApp = await startDemoServer({ port: 0, appDir: tmp, appPort: 0 });
+  const { port } = new URL(withApp.appUrl);
+  const raw = (p, acceptEncoding, method = 'GET') =>
+    new Promise((resolve, reject) => {
+      const headers = acceptEncoding === undefined ? {} : { 'Accept-Encoding': acceptEncoding };
+      http.request({ host: '127.0.0.1', port, path: p, method, headers }, (res) => {
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      }).on('error', reject).end();
+    });
+  const decode = { br: zlib.brotliDecompressSync, gzip: zlib.gunzipSync, none: (b) => b };
+  try {
+    // [Accept-Encoding sent, encoding expected]
+    const cases = [
+      ['gzip, deflate, br, zstd', 'br'],
+      ['gzip', 'gzip'],
+      ['br;q=0.5, gzip;q=1', 'gzip'],
+      ['br;q=0, gzip;q=0', 'none'],
+      ['*', 'br'],
+      ['identity', 'none'],
+      [undefined, 'none'],
+    ];
+    for (const [accept, expected] of cases) {
+      const res = await raw('/main.js', accept);
+      assert.equal(res.headers['content-encoding'] ?? 'none', expected, String(accept));
+      assert.equal(res.headers.vary, 'Accept-Encoding', String(accept));
+      assert.equal(Number(res.headers['content-length']), res.body.length, String(accept));
+      assert.equal(decode[expected](res.body).toString('utf8'), script, String(accept));
+      if (expected !== 'none') assert.ok(res.body.length < script.length / 2, `${accept}: ${res.body.length} bytes`);
+    }
+
+    const fallback = await raw('/tabs/news', 'gzip');
+    assert.equal(zlib.gunzipSync(fallback.body).toString('utf8'), '<!doctype html><title>app</title>');
+
+    const png = await raw('/logo.png', 'gzip, br');
+    assert.equal(png.headers['content-encoding'], undefined);
+    assert.equal(png.headers.vary, undefined);
+    assert.deepEqual(png.body, picture);
+
+    const head = await raw('/main.js', 'br', 'HEAD');
+    assert.equal(head.headers['content-encoding'], 'br');
+    assert.equal(head.body.length, 0);
+
+    // A rebuilt file is compressed afresh, not answered from the copy of the old one.
+    const rebuilt = script.replace('row 0', 'row zero');
+    fs.writeFileSync(path.join(tmp, 'main.js'), rebuilt);
+    fs.utimesSync(path.join(tmp, 'main.js'), new Date(), new Date(Date.now() + 5000));
+    assert.equal(zlib.brotliDecompressSync((await raw('/main.js', 'br')).body).toString('utf8'), rebuilt);
   } finally {
     await withApp.close();
     fs.rmSync(tmp, { recursive: true, force: true });

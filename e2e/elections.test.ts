@@ -13,6 +13,57 @@ const OPTIONS = {
   numParties: '5',
 };
 
+/** Computed style members of widget elements, by selector. */
+const SHAPE: Record<string, string[]> = {
+  '.rw-progress': ['marginTop', 'marginBottom', 'letterSpacing', 'fontFamily'],
+  '.rw-title': ['fontFamily', 'letterSpacing'],
+  '.rw-row': ['marginLeft', 'marginRight'],
+  '.rw-map': ['marginTop'],
+  '.rw-map-controls': ['top'],
+  '.rw-logo': ['display'],
+};
+
+async function styles(frame: Frame, shape: Record<string, string[]>) {
+  return frame.evaluate((shape) => {
+    const seen: Record<string, string[]> = {};
+    for (const [selector, members] of Object.entries(shape)) {
+      const style = getComputedStyle(document.querySelector(selector)!) as unknown as Record<
+        string,
+        string
+      >;
+      seen[selector] = members.map((member) => style[member]);
+    }
+    return seen;
+  }, shape);
+}
+
+/** Text sizes in px, rounded to a hundredth, of the elements whose size grows with the root. */
+const TEXT_SIZES: Record<string, number> = {
+  '.rw-progress': 0.75,
+  '.rw-title': 0.9,
+  '.rw-place-label': 1.1,
+  '.rw-map-controls span': 1.7,
+  '.rw-map-controls a': 1.7,
+  // Not ours: the widget's own rem size for its rows follows the root too.
+  '.rw-party': 0.875,
+};
+const textSizesAt = (root: number) =>
+  Object.fromEntries(
+    Object.entries(TEXT_SIZES).map(([selector, rem]) => [
+      selector,
+      Math.round(rem * root * 100) / 100,
+    ]),
+  );
+const textSizes = (frame: Frame) =>
+  frame.evaluate((selectors) => {
+    const seen: Record<string, number> = {};
+    for (const selector of selectors) {
+      const size = parseFloat(getComputedStyle(document.querySelector(selector)!).fontSize);
+      seen[selector] = Math.round(size * 100) / 100;
+    }
+    return seen;
+  }, Object.keys(TEXT_SIZES));
+
 const resultsFrame = (page: Page) => page.locator('app-elections iframe.results-frame');
 
 /** The results frame once the written page and the widget have loaded. */
@@ -56,18 +107,16 @@ describe('the election results page', () => {
       );
       expect(JSON.parse(received)).toEqual(OPTIONS);
       expect(await frame.evaluate(() => document.querySelectorAll('.rw-row').length)).toBe(5);
-      expect(
-        await frame.evaluate(() => getComputedStyle(document.querySelector('.rw-logo')!).display),
-      ).toBe('none');
-      expect(
-        await frame.evaluate(
-          () => getComputedStyle(document.querySelector('.rw-title')!).fontFamily,
-        ),
-      ).toBe('Arial, Helvetica, sans-serif');
 
+      // The ballot menu is one the widget draws only after the page has loaded.
       await tapInFrame(page, 'Region');
       await tapInFrame(page, 'Provinces');
       await tapInFrame(page, 'Ballot');
+      expect(
+        await frame.evaluate(
+          () => document.querySelector('[data-menu="ballot"]')?.getAttribute('data-drawn') ?? null,
+        ),
+      ).toBe('after-load');
       await tapInFrame(page, 'Municipal');
       expect(await openMenus(frame)).toBe(4);
       // The widget itself closes only the menu that holds the entry.
@@ -83,6 +132,50 @@ describe('the election results page', () => {
       await expect.poll(() => openMenus(frame)).toBe(0);
     },
   );
+
+  it("lays its style changes over the widget's own, most of them forced", async () => {
+    const page = await openApp(context, '/elections');
+    const frame = await loadedWidget(page);
+    // What the demo widget sets itself: Georgia, no letter spacing, 4px row margins, controls
+    // 12px down by an inline style, a 4px map margin, a shown logo link.
+    expect(await styles(frame, SHAPE)).toEqual({
+      '.rw-progress': ['8px', '8px', '0.5px', 'Arial, Helvetica, sans-serif'],
+      '.rw-title': ['Arial, Helvetica, sans-serif', '0.5px'],
+      '.rw-row': ['-6px', '-6px'],
+      '.rw-map': ['30px'],
+      '.rw-map-controls': ['0px'],
+      '.rw-logo': ['none'],
+    });
+    expect(await textSizes(frame)).toEqual(textSizesAt(16));
+  });
+
+  it.each([
+    ['with large text at start', true],
+    ['when large text is switched on while the widget shows', false],
+  ])('grows the widget text %s, keeping what the reader chose', async (_, atStart) => {
+    const stored = JSON.stringify({ highQuality: true, text: atStart });
+    context = await session.phoneContext({ 'CapacitorStorage.settings': stored });
+    const page = await openApp(context, '/tabs/elections');
+    const frame = await loadedWidget(page);
+    if (atStart) {
+      await expect.poll(() => textSizes(frame)).toEqual(textSizesAt(21.6));
+      return;
+    }
+    expect(await textSizes(frame)).toEqual(textSizesAt(16));
+    await tapInFrame(page, 'Region');
+    await tapInFrame(page, 'Metros');
+    await tapInFrame(page, 'Tshwane');
+
+    // What "Update" in the settings does: the class on the view root.
+    await page.evaluate(() => document.documentElement.classList.add('large-font'));
+    await expect.poll(() => textSizes(frame)).toEqual(textSizesAt(21.6));
+    await page.evaluate(() => document.documentElement.classList.remove('large-font'));
+    await expect.poll(() => textSizes(frame)).toEqual(textSizesAt(16));
+    expect(await frame.evaluate(() => document.querySelector('.rw-scope')?.textContent)).toBe(
+      'Tshwane',
+    );
+    expect(await widgetRequests()).toBe(1);
+  });
 
   it('fills the content under the header with a frame that cannot reach the app', async () => {
     const page = await openApp(context, '/elections');

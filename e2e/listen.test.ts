@@ -73,6 +73,8 @@ describe('the station directory and the player bar', () => {
 
     const delay = await tapAndTimeTheBar(page, 'Coastline FM');
     expect(delay).toBeGreaterThanOrEqual(190);
+    // A timer and one change detection: well short of what a reader takes for a second delay.
+    expect(delay).toBeLessThan(450);
     expect(await innerPlayerSrc(page)).toBe(`${DEMO_URL}/embed/HALVO/COASTLINEF`);
     const player = page.frameLocator('app-tabs iframe.player-frame').frameLocator('iframe');
     await expect.poll(() => player.locator('#player-what').textContent()).toBe('Coastline FM');
@@ -117,6 +119,67 @@ describe('the station directory and the player bar', () => {
     expect(await innerPlayerSrc(page)).toBeNull();
     const contentClosed = await page.locator('app-tabs .tabs-inner').boundingBox();
     expect(contentClosed!.height).toBeCloseTo(contentBefore!.height, 0);
+  });
+
+  it('starts the playing station afresh when it is tapped again', async () => {
+    const page = await openDirectory(context);
+    await station(page, 'Zenith Jazz').click();
+    await bar(page).waitFor();
+    await expect.poll(() => playerRequests('ZENITHJAZZ')).toBe(1);
+    // Every document the bar's frame is given, from here on: blank is the stop.
+    await playerFrame(page).evaluate((frame: HTMLIFrameElement) => {
+      const seen: string[] = [];
+      (window as unknown as { __written: string[] }).__written = seen;
+      new MutationObserver(() => seen.push(frame.srcdoc === '' ? 'blank' : 'player')).observe(
+        frame,
+        { attributes: true, attributeFilter: ['srcdoc'] },
+      );
+    });
+    const written = () =>
+      page.evaluate(() => (window as unknown as { __written: string[] }).__written);
+
+    await station(page, 'Zenith Jazz').click();
+    await expect.poll(written).toEqual(['blank', 'player']);
+    await expect.poll(() => playerRequests('ZENITHJAZZ')).toBe(2);
+    expect(await bar(page).isVisible()).toBe(true);
+    expect(await innerPlayerSrc(page)).toBe(`${DEMO_URL}/embed/HALVO/ZENITHJAZZ`);
+    const player = page.frameLocator('app-tabs iframe.player-frame').frameLocator('iframe');
+    await expect.poll(() => player.locator('#player-what').textContent()).toBe('Zenith Jazz');
+  });
+
+  it('shows the player with its controls inside the bar, and a close button of full tap size', async () => {
+    const page = await openDirectory(context);
+    await station(page, 'Coastline FM').click();
+    await bar(page).waitFor();
+    const player = page.frameLocator('app-tabs iframe.player-frame').frameLocator('iframe');
+    await expect.poll(() => player.locator('#player-state').textContent()).toMatch(/^Playing/);
+
+    const barBox = (await bar(page).boundingBox())!;
+    const frameBox = (await playerFrame(page).boundingBox())!;
+    const controls = (await player.locator('#controls').boundingBox())!;
+    const name = (await bar(page).locator('.player-name').boundingBox())!;
+    // The controls lie whole inside the player frame, which lies inside the bar, above the name.
+    expect(controls.y).toBeGreaterThanOrEqual(frameBox.y);
+    expect(controls.y + controls.height).toBeLessThanOrEqual(frameBox.y + frameBox.height);
+    expect(frameBox.y + frameBox.height).toBeLessThanOrEqual(name.y + 0.5);
+    expect(name.y + name.height).toBeLessThanOrEqual(barBox.y + barBox.height + 0.5);
+    expect(controls.width).toBeGreaterThan(0);
+
+    // The sandboxed player still plays and pauses at a tap.
+    await player.locator('#play-pause').click();
+    await expect.poll(() => player.locator('#player-state').textContent()).toMatch(/^Paused/);
+    await player.locator('#play-pause').click();
+    await expect.poll(() => player.locator('#player-state').textContent()).toMatch(/^Playing/);
+
+    const close = bar(page).locator('button.close-button');
+    const closeBox = (await close.boundingBox())!;
+    const iconBox = (await close.locator('ion-icon').boundingBox())!;
+    expect(closeBox.width).toBeGreaterThanOrEqual(44);
+    expect(closeBox.height).toBeGreaterThanOrEqual(44);
+    expect(iconBox.height).toBe(22);
+    // A tap near the button's edge, well off the icon, still closes the bar.
+    await page.touchscreen.tap(closeBox.x + 3, closeBox.y + 3);
+    await expect.poll(() => bar(page).isVisible()).toBe(false);
   });
 
   it('stays closed when closed within 200 ms of a tap', async () => {

@@ -155,3 +155,79 @@ describe('the settings screen', () => {
       .toEqual(boxes);
   });
 });
+
+/** Makes the page's storage refuse every write and removal of `keys`, as a full or locked one does. */
+async function refuseWrites(context: BrowserContext, keys: string[]): Promise<void> {
+  await context.addInitScript((refused: string[]) => {
+    for (const name of ['setItem', 'removeItem'] as const) {
+      const real = Storage.prototype[name] as (this: Storage, ...args: string[]) => void;
+      Storage.prototype[name] = function (this: Storage, key: string, ...rest: string[]) {
+        if (refused.includes(key)) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        real.call(this, key, ...rest);
+      };
+    }
+  }, keys);
+}
+
+describe('the settings screen with a storage that refuses writes', () => {
+  const session = useBrowser();
+
+  it('keeps showing the stored province, which the feed still asks for', async () => {
+    const context = await session.phoneContext({ region: '95' });
+    await refuseWrites(context, ['region']);
+    const page = await openApp(context, '/tabs/settings');
+    await openSettings(page);
+    expect(await abbreviation(page)).toBe('EC');
+
+    for (const name of ['Gauteng', 'All']) {
+      await chooseRegion(page, name);
+      expect(await abbreviation(page)).toBe('EC');
+      expect(await stored(page, 'region')).toBe('95');
+    }
+    await regionButton(page).click();
+    await expect.poll(() => regionRows(page).count()).toBe(10);
+    const selected = await regionRows(page).evaluateAll((rows) =>
+      rows
+        .filter((row) => (row as HTMLElement & { checked: boolean }).checked)
+        .map((row) => row.textContent),
+    );
+    expect(selected).toEqual(['Eastern Cape']);
+
+    await demo.reset();
+    await page.goto(APP_URL);
+    await waitForRequests((requests) => requests.length >= 2);
+    expect(await demo.postsRequests()).toEqual(['?tags=95', '?tags=95']);
+  });
+
+  it.each<[string, Record<string, string>, string]>([
+    ['grow', {}, NORMAL],
+    ['shrink', { [SAVED]: '{"highQuality":true,"text":true}' }, LARGE],
+  ])('does not %s the text when "Update" cannot save', async (_case, storage, size) => {
+    const context = await session.phoneContext(storage);
+    await refuseWrites(context, [SAVED]);
+    const page = await openApp(context, '/tabs/settings');
+    const refusals: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().startsWith('The preferences could not be saved')) {
+        refusals.push(message.text());
+      }
+    });
+    await openSettings(page);
+    await expect.poll(() => rootFontSize(page)).toBe(size);
+    const ticked = await isChecked(enlargeText(page));
+    await enlargeText(page).click();
+    await expect.poll(() => isChecked(enlargeText(page))).toBe(!ticked);
+
+    await screen(page).locator('ion-button.update').click();
+    await expect.poll(() => refusals.length).toBe(1);
+    expect(await rootFontSize(page)).toBe(size);
+    expect(await stored(page, SAVED)).toBe(storage[SAVED] ?? null);
+
+    await page.reload();
+    await openSettings(page);
+    await expect.poll(() => isChecked(enlargeText(page))).toBe(ticked);
+    expect(await rootFontSize(page)).toBe(size);
+  });
+});

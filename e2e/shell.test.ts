@@ -195,6 +195,18 @@ describe('the shell services', () => {
     expect(new URL(page.url()).pathname).toBe('/tabs/news');
   });
 
+  it.each(['/foo', '/tabs/foo', '/tabs/news/1124/comments', '/settings/foo?x=1'])(
+    'an address of no screen, %s, lands on the news inside the shell',
+    async (address) => {
+      context = await session.phoneContext();
+      const page = await openApp(context, address);
+      await page.waitForURL((url) => url.pathname === '/tabs/news');
+      await expect.poll(() => rows(page).count()).toBe(20);
+      expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
+      expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('news');
+    },
+  );
+
   it('with a property id, queues the start commands, loads the library and reports each page reached', async () => {
     context = await session.phoneContext();
     await withAnalyticsProperty(context);

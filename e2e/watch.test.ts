@@ -76,6 +76,34 @@ describe('the watch screen', () => {
     expect((await videoRequests()).sort()).toEqual(expected);
   });
 
+  it('asks again at the next visit for the lists that failed, and only for those', async () => {
+    const failedProgramme = programmes[0].playlistId;
+    await demo.rule({ match: `playlistId=${failedProgramme}&`, status: 500, times: 1 });
+    await demo.rule({ match: LIVE_LIST, status: 503, times: 1 });
+    context = await session.phoneContext();
+    const page = await openApp(context, '/tabs/news');
+    await openWatch(page);
+    await expect.poll(async () => (await videoRequests()).length).toBe(10);
+    await page.waitForTimeout(300);
+    expect(await liveTiles(page).count()).toBe(0);
+    await watch(page).locator('.view-column.catch-up').click();
+    expect(await catchUpTiles(page).count()).toBe(0);
+
+    await openTab(page, 'news');
+    await openWatch(page);
+    await expect.poll(() => liveTiles(page).count()).toBe(6);
+    await watch(page).locator('.view-column.catch-up').click();
+    await expect.poll(() => catchUpTiles(page).count()).toBe(18);
+    const once = [...programmes.map((p) => playlistRequest(p.playlistId)), LIVE_LIST];
+    const twice = [...once, playlistRequest(failedProgramme), LIVE_LIST].sort();
+    expect((await videoRequests()).sort()).toEqual(twice);
+
+    await openTab(page, 'radio');
+    await openWatch(page);
+    await page.waitForTimeout(300);
+    expect((await videoRequests()).sort()).toEqual(twice);
+  });
+
   it('shows the live videos with their pictures, the LIVE badge and the date as written', async () => {
     context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
@@ -91,11 +119,15 @@ describe('the watch screen', () => {
       `${settings.youtubeThumbnailOrigin}/vi/${first.acf.youtube_id}/default.jpg`,
     );
     expect(await tile.locator('.tile-title').textContent()).toBe(first.acf.youtube_title);
-    const [, y, mo, d, h, mi] = /^\d\d(\d\d)-(\d\d)-(\d\d)T(\d\d):(\d\d)/.exec(first.modified)!;
-    const hour = Number(h) % 12 === 0 ? 12 : Number(h) % 12;
-    expect(await tile.locator('.tile-date').textContent()).toBe(
-      `${Number(mo)}/${Number(d)}/${y}, ${hour}:${mi} ${Number(h) < 12 ? 'AM' : 'PM'}`,
-    );
+    // The list's dates carry no zone ("2026-12-06T18:04:12" first): shown as written.
+    expect(await liveTiles(page).locator('.tile-date').allTextContents()).toEqual([
+      '12/6/26, 6:04 PM',
+      '12/6/26, 3:31 PM',
+      '12/6/26, 12:00 PM',
+      '12/6/26, 10:15 AM',
+      '12/5/26, 11:59 PM',
+      '12/5/26, 7:45 AM',
+    ]);
     const badge = await tile
       .locator('.live-badge')
       .evaluate((el) => [
@@ -129,7 +161,9 @@ describe('the watch screen', () => {
     const inner = page.frameLocator('app-videos .live-holder iframe').locator('iframe');
     expect(await inner.count()).toBe(1);
     expect(await inner.getAttribute('src')).toBe(settings.streamEmbedOrigin + LIVE_PLAYER);
-    expect(await inner.getAttribute('allow')).toBe('autoplay; fullscreen');
+    expect(await inner.getAttribute('allow')).toBe(
+      'autoplay; encrypted-media; fullscreen; picture-in-picture',
+    );
     expect(await inner.textContent()).toBe('No iframes');
     await expect
       .poll(() =>
@@ -165,6 +199,34 @@ describe('the watch screen', () => {
     await onAir.click();
     await expect.poll(() => playerRequests()).toBe(3);
     expect(await liveFrames(page).count()).toBe(1);
+  });
+
+  it('fills the holder with the live player, whose controls show, play and go full screen', async () => {
+    context = await session.phoneContext();
+    const page = await openApp(context, '/tabs/news');
+    await openWatch(page);
+    const player = page.frameLocator('app-videos .live-holder iframe').frameLocator('iframe');
+    await expect.poll(() => player.locator('#player-state').textContent()).toMatch(/^Playing/);
+
+    const holder = (await liveFrames(page).boundingBox())!;
+    const inner = (await page
+      .frameLocator('app-videos .live-holder iframe')
+      .locator('iframe')
+      .boundingBox())!;
+    expect(holder.height).toBeGreaterThanOrEqual(210);
+    expect(holder.width).toBe(390);
+    expect(inner).toEqual(holder);
+    const controls = (await player.locator('#controls').boundingBox())!;
+    expect(controls.y + controls.height).toBeLessThanOrEqual(holder.y + holder.height);
+    expect(controls.y).toBeGreaterThanOrEqual(holder.y);
+
+    await player.locator('#play-pause').click();
+    await expect.poll(() => player.locator('#player-state').textContent()).toMatch(/^Paused/);
+    await player.locator('#full-screen').click();
+    await expect.poll(() => player.locator('#player-state').textContent()).toBe('Full screen');
+    expect(await player.locator('html').evaluate(() => document.fullscreenElement !== null)).toBe(
+      true,
+    );
   });
 
   it('opens on ON AIR with the first programme after being left on another one', async () => {

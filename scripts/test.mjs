@@ -1,4 +1,4 @@
-// Every test: unit tests, then the production build and the browser tests on the demo service.
+// Every test: lint, unit tests, the production build, the native projects' check and the browser tests.
 import { spawnSync } from 'node:child_process';
 import { findChromiumPath } from './find-chromium.mjs';
 
@@ -11,9 +11,13 @@ const run = (command, args) => {
 };
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
+run(npm, ['run', '--silent', 'lint']);
 run(npx, ['ng', 'test', '--watch=false']);
 run(process.execPath, ['--test', 'demo/']);
+run(npx, ['ng', 'build']);
+run(process.execPath, ['scripts/check-native.mjs']);
 
 const chromium = findChromiumPath();
 if (!chromium) {
@@ -25,7 +29,6 @@ if (!chromium) {
   console.warn(`${message} Install chromium to run them.`);
   process.exit(0);
 }
-run(npx, ['ng', 'build']);
 run(npx, [
   'vitest',
   'run',

@@ -110,7 +110,16 @@ export function resultsWidgetScript({ entryPoint, classes }) {
     var style = el('style');
     style.id = 'rw-style';
     style.textContent = [
-      '.rw-root{font-family:sans-serif;font-size:14px}',
+      // The widget's own look, sized in rem so it follows the page's root text size. Some of it is
+      // what the app's page overrides: its fonts, the row margins, the map's place and controls.
+      '.rw-root{font-family:sans-serif;font-size:0.875rem}',
+      '.' + C.progressLine + '{font-family:Georgia,serif;font-size:0.7rem;margin:0;letter-spacing:0}',
+      '.' + C.resultsTitle + '{font-family:Georgia,serif;font-size:1.25rem;letter-spacing:0}',
+      '.' + C.resultRow + '{margin:0 4px}',
+      '.' + C.map + '{margin-top:4px}',
+      '.rw-map-box{position:relative}',
+      '.' + C.mapControls + '{position:absolute;right:8px}',
+      '.' + C.mapControls + ' span,.' + C.mapControls + ' a{font-size:0.75rem;margin-right:6px}',
       '.rw-menu .metismenu-container{list-style:none;margin:0;padding:0}',
       '.rw-menu .metismenu-container > li:not(.rw-menu-heading){display:none}',
       '.rw-menu .metismenu-container.visible > li{display:block}',
@@ -232,12 +241,22 @@ export function resultsWidgetScript({ entryPoint, classes }) {
       { label: 'Provinces', children: cfg.places.map(function (p) { return p[0]; }) },
       { label: 'Metros', children: ['Johannesburg', 'Tshwane', 'Cape Town', 'eThekwini'] }
     ], pick));
-    menus.appendChild(menu('ballot', 'Ballot', [
-      { label: 'National ballot' },
-      { label: 'Provincial ballot' },
-      { label: 'Municipal', children: ['Ward', 'Proportional'] }
-    ], pick));
     root.appendChild(menus);
+    // The ballot menu waits for its data, as a real widget's menus do: it comes only after the
+    // page has loaded, so a page that wires up menus at load misses it.
+    function drawBallotMenu() {
+      setTimeout(function () {
+        var ballot = menu('ballot', 'Ballot', [
+          { label: 'National ballot' },
+          { label: 'Provincial ballot' },
+          { label: 'Municipal', children: ['Ward', 'Proportional'] }
+        ], pick);
+        ballot.setAttribute('data-drawn', document.readyState === 'complete' ? 'after-load' : 'before-load');
+        menus.appendChild(ballot);
+      }, 300);
+    }
+    if (document.readyState === 'complete') drawBallotMenu();
+    else window.addEventListener('load', drawBallotMenu);
 
     var count = parseInt(options.numParties, 10);
     if (!(count > 0)) count = 5;
@@ -255,6 +274,7 @@ export function resultsWidgetScript({ entryPoint, classes }) {
     var map = drawMap();
     mapBox.appendChild(map);
     var controls = el('div', C.mapControls);
+    controls.style.top = '12px';
     var zoomIn = el('span', 'rw-zoom-in', '+');
     var zoomOut = el('span', 'rw-zoom-out', '\\u2212');
     var full = el('a', 'rw-full-map', 'Full map');

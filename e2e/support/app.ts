@@ -77,6 +77,9 @@ export async function phoneContext(
     hasTouch: true,
     isMobile: true,
     deviceScaleFactor: 2,
+    // The offline worker would sit between the app and its server and outlive a test's set-up;
+    // the tests of the worker itself allow it.
+    serviceWorkers: 'block',
     ...options,
   });
   if (Object.keys(storage).length > 0) {

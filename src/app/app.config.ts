@@ -4,15 +4,10 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  provideRouter,
-  RouteReuseStrategy,
-  UrlSerializer,
-  withComponentInputBinding,
-} from '@angular/router';
+import { provideRouter, RouteReuseStrategy, UrlSerializer } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
-import { providePlatform } from './platform/provide-platform';
+import { provideOfflineWorker } from './offline-worker';
 import { TrailingSlashSerializer } from './trailing-slash-serializer';
 
 export const appConfig: ApplicationConfig = {
@@ -22,9 +17,9 @@ export const appConfig: ApplicationConfig = {
     // In a browser a `backbutton` event on document stands for the phone's back button.
     provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withComponentInputBinding()),
+    provideRouter(routes),
     { provide: UrlSerializer, useClass: TrailingSlashSerializer },
     provideHttpClient(),
-    providePlatform(),
+    provideOfflineWorker(),
   ],
 };

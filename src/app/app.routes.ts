@@ -2,8 +2,14 @@ import { Routes } from '@angular/router';
 import { NewsPage } from './news/news-page';
 import { TabsPage } from './tabs/tabs-page';
 
-const newsDetail = () => import('./newsdetail/news-detail-page').then((m) => m.NewsDetailPage);
+// Every screen but the feed and its shell loads on its first visit.
+const searchPage = () =>
+  import('./searchresults/search-results-page').then((m) => m.SearchResultsPage);
+const newsDetailPage = () => import('./newsdetail/news-detail-page').then((m) => m.NewsDetailPage);
+const videosPage = () => import('./videos/videos-page').then((m) => m.VideosPage);
+const radioPage = () => import('./radio/radio-page').then((m) => m.RadioPage);
 const settingsPage = () => import('./settings/settings-page').then((m) => m.SettingsPage);
+const favouritesPage = () => import('./favourites/favourites-page').then((m) => m.FavouritesPage);
 const electionsPage = () => import('./elections/elections-page').then((m) => m.ElectionsPage);
 
 /**
@@ -12,12 +18,8 @@ const electionsPage = () => import('./elections/elections-page').then((m) => m.E
  */
 export const routes: Routes = [
   { path: '', redirectTo: '/tabs/news', pathMatch: 'full' },
-  {
-    path: 'tabs/news/search',
-    loadComponent: () =>
-      import('./searchresults/search-results-page').then((m) => m.SearchResultsPage),
-  },
-  { path: 'tabs/news/:id', loadComponent: newsDetail },
+  { path: 'tabs/news/search', loadComponent: searchPage },
+  { path: 'tabs/news/:id', loadComponent: newsDetailPage },
   { path: 'elections', loadComponent: electionsPage },
   { path: 'settings/watch', redirectTo: '/tabs/videos', pathMatch: 'full' },
   { path: 'settings/news', redirectTo: '/tabs/news', pathMatch: 'full' },
@@ -28,22 +30,15 @@ export const routes: Routes = [
     component: TabsPage,
     children: [
       { path: 'news', component: NewsPage, pathMatch: 'full' },
-      {
-        path: 'videos',
-        loadComponent: () => import('./videos/videos-page').then((m) => m.VideosPage),
-      },
-      {
-        path: 'radio',
-        loadComponent: () => import('./radio/radio-page').then((m) => m.RadioPage),
-      },
+      { path: 'videos', loadComponent: videosPage },
+      { path: 'radio', loadComponent: radioPage },
       { path: 'settings', loadComponent: settingsPage },
-      {
-        path: 'favourites',
-        loadComponent: () => import('./favourites/favourites-page').then((m) => m.FavouritesPage),
-      },
+      { path: 'favourites', loadComponent: favouritesPage },
       { path: 'elections', loadComponent: electionsPage },
-      { path: 'newsdetails/:id', loadComponent: newsDetail },
+      { path: 'newsdetails/:id', loadComponent: newsDetailPage },
       { path: '', redirectTo: '/tabs/news', pathMatch: 'full' },
     ],
   },
+  // An address of no screen would leave the app blank: the reader lands on the news instead.
+  { path: '**', redirectTo: '/tabs/news' },
 ];

@@ -4,6 +4,8 @@ import { SyncStore } from '../app/platform/sync-store';
 export class MemorySyncStore implements SyncStore {
   readonly items = new Map<string, string>();
   readonly writes: [string, string][] = [];
+  /** While set, every write and removal throws, as a blocked storage does. */
+  refuseAll = false;
 
   constructor(private readonly quota = Infinity) {}
 
@@ -12,6 +14,7 @@ export class MemorySyncStore implements SyncStore {
   }
 
   setItem(key: string, value: string): void {
+    this.refuseIfBlocked();
     let used = value.length + key.length;
     for (const [k, v] of this.items) {
       if (k !== key) {
@@ -26,6 +29,13 @@ export class MemorySyncStore implements SyncStore {
   }
 
   removeItem(key: string): void {
+    this.refuseIfBlocked();
     this.items.delete(key);
+  }
+
+  private refuseIfBlocked(): void {
+    if (this.refuseAll) {
+      throw new DOMException('Access is denied for this document.', 'SecurityError');
+    }
   }
 }

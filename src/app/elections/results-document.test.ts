@@ -1,5 +1,5 @@
 import { ResultsWidgetSettings } from '../../environments/settings';
-import { cssClass, resultsDocument, resultsStyles } from './results-document';
+import { cssClass, resultsDocument } from './results-document';
 
 const classes = {
   progressLine: 'w-progress',
@@ -74,34 +74,87 @@ describe('the results document', () => {
     expect(doc.querySelector('style')?.textContent).not.toContain('<');
   });
 
-  it('closes every open menu on a tap of a final entry, even one that stops the click', () => {
+  it.each([
+    ['drawn before the page has loaded', false],
+    ['drawn late, once their data has come', true],
+  ])('closes every open menu on a tap of a final entry, with menus %s', (_, late) => {
     const doc = parse(resultsDocument(widget()));
-    doc.getElementById('root')!.innerHTML = `
+    const root = doc.getElementById('root')!;
+    const drawMenus = () =>
+      (root.innerHTML = `
       <ul class="metismenu-container visible" id="a">
-        <li class="metismenu-item"><a>Provinces</a>
+        <li class="metismenu-item"><a id="branch">Provinces</a>
           <ul class="metismenu-container visible" id="a1">
-            <li class="metismenu-item metismenu-end"><a id="leaf">Gauteng</a></li>
+            <li class="metismenu-item metismenu-end"><a id="leaf"><span id="inner">Gauteng</span></a></li>
           </ul>
         </li>
       </ul>
       <ul class="metismenu-container visible" id="b">
         <li class="metismenu-item"><a id="plain">Heading</a></li>
-      </ul>`;
-    doc.getElementById('leaf')!.addEventListener('click', (e) => e.stopPropagation());
-    const load: (() => void)[] = [];
-    run(doc.body.children[4].textContent ?? '', doc, {
-      addEventListener: (type: string, handler: () => void) =>
-        type === 'load' && load.push(handler),
-    });
+      </ul>`);
+    if (!late) {
+      drawMenus();
+    }
+    run(doc.body.children[4].textContent ?? '', doc, {});
+    if (late) {
+      drawMenus();
+    }
     const open = () => [...doc.querySelectorAll('.metismenu-container.visible')].map((m) => m.id);
+    const reopen = () =>
+      doc.querySelectorAll('.metismenu-container').forEach((m) => m.classList.add('visible'));
+    // The widget's own handler on the entry stops the click from going further.
+    doc.getElementById('leaf')!.addEventListener('click', (e) => e.stopPropagation());
 
-    doc.getElementById('leaf')!.click();
-    expect(open()).toEqual(['a', 'a1', 'b']);
-    load.forEach((handler) => handler());
     doc.getElementById('plain')!.click();
+    doc.getElementById('branch')!.click();
     expect(open()).toEqual(['a', 'a1', 'b']);
     doc.getElementById('leaf')!.click();
     expect(open()).toEqual([]);
+    reopen();
+    doc.getElementById('inner')!.click();
+    expect(open()).toEqual([]);
+  });
+
+  it.each([
+    [16, '16px'],
+    [21.6, '21.6px'],
+    [0, '100%'],
+    [NaN, '100%'],
+    [1e9, '100%'],
+  ])('starts the page at the root text size %s as %s', (size, written) => {
+    const doc = parse(resultsDocument(widget(), size));
+    expect(doc.documentElement.style.fontSize).toBe(written);
+  });
+
+  it('follows a text size sent by the app, and only by the app', () => {
+    const doc = parse(resultsDocument(widget(), 16));
+    const listeners: ((event: Partial<MessageEvent>) => void)[] = [];
+    const parent = {};
+    run(doc.head.querySelector('script')?.textContent ?? '', doc, {
+      parent,
+      addEventListener: (type: string, handler: (event: Partial<MessageEvent>) => void) =>
+        type === 'message' && listeners.push(handler),
+    });
+    const send = (source: unknown, data: unknown) =>
+      listeners.forEach((handler) => handler({ source: source as Window, data }));
+    const size = () => doc.documentElement.style.fontSize;
+
+    send(parent, { rootFontSize: 21.6 });
+    expect(size()).toBe('21.6px');
+    send({}, { rootFontSize: 40 });
+    expect(size()).toBe('21.6px');
+    for (const data of [
+      null,
+      'x',
+      { rootFontSize: '30px' },
+      { rootFontSize: -1 },
+      { rootFontSize: 500 },
+    ]) {
+      send(parent, data);
+    }
+    expect(size()).toBe('21.6px');
+    send(parent, { rootFontSize: 16 });
+    expect(size()).toBe('16px');
   });
 });
 
@@ -113,20 +166,5 @@ describe('the style rules', () => {
     ['a b"<', '.a\\20 b\\22 \\3c '],
   ])('write the class %s as the selector %s', (name, selector) => {
     expect(cssClass(name)).toBe(selector);
-  });
-
-  it('force what the widget must not override, and hide the logo link', () => {
-    const rules = resultsStyles(classes).split('\n');
-    expect(rules).toEqual([
-      '.w-progress{margin-top:0.5rem;margin-bottom:0.5rem;letter-spacing:0.5px;font-size:0.75rem;font-family:Arial, Helvetica, sans-serif !important}',
-      '.w-title{font-family:Arial, Helvetica, sans-serif !important;font-size:0.9rem;letter-spacing:0.5px}',
-      '.w-row{margin-left:-6px !important;margin-right:-6px !important}',
-      'svg text{font-size:1.0rem !important}',
-      '.w-label{font-size:1.1rem !important}',
-      '.w-controls span,.w-controls a{font-size:1.7rem !important}',
-      '.w-map{margin-top:30px !important}',
-      '.w-controls{top:0 !important}',
-      '.w-logo{display:none}',
-    ]);
   });
 });

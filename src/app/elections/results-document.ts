@@ -55,26 +55,47 @@ export function resultsStyles(classes: ResultsWidgetSettings['classes']): string
   ].join('\n');
 }
 
-// Runs inside the frame: the app cannot reach into a frame of an opaque origin. Capture, so a
-// final entry whose own handler stops the click still closes the menus.
+// Runs inside the frame: the app cannot reach into a frame of an opaque origin. One listener on
+// the document, in the capture phase, looks at each tap as it comes: menus the widget draws after
+// its data arrives are closed too, and a final entry whose own handler stops the click as well.
 const MENU_CLOSING = `function clickRemove() {
   var menus = document.querySelectorAll('.metismenu-container');
   for (var i = 0; i < menus.length; i++) {
     menus[i].classList.remove('visible');
   }
 }
-function collapseMenu() {
-  var ends = document.querySelectorAll('.metismenu-end');
-  for (var i = 0; i < ends.length; i++) {
-    ends[i].addEventListener('click', clickRemove, true);
+function collapseMenu(event) {
+  var target = event.target;
+  if (target && target.closest && target.closest('.metismenu-end')) {
+    clickRemove();
   }
 }
-window.addEventListener('load', collapseMenu);`;
+document.addEventListener('click', collapseMenu, true);`;
 
-/** The page of the results frame: the root, the widget script, its call, our styles. */
-export function resultsDocument(widget: ResultsWidgetSettings): string {
+// The app's root text size (large text on or off) reaches the frame only as a message from the
+// app itself; the rem sizes of the widget and of our rules follow it.
+const TEXT_SIZE = `window.addEventListener('message', function (event) {
+  var size = event.source === window.parent && event.data ? event.data.rootFontSize : undefined;
+  if (typeof size === 'number' && size > 0 && size <= 100) {
+    document.documentElement.style.fontSize = size + 'px';
+  }
+});`;
+
+/** A root text size that can be written into a style rule: a positive number of pixels. */
+function pixels(size: number): string {
+  return Number.isFinite(size) && size > 0 && size <= 100 ? `${size}px` : '100%';
+}
+
+/**
+ * The page of the results frame: the root, the widget script, its call, our styles. It starts at
+ * the app's root text size and follows the size the app sends later.
+ */
+export function resultsDocument(widget: ResultsWidgetSettings, rootFontSize = 16): string {
   return `<!doctype html>
-<html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1"></head>
+<html style="font-size:${pixels(rootFontSize)}"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<script>
+${TEXT_SIZE}
+</script></head>
 <body>
 <div id="root"></div>
 <script src="${escapeAttribute(widget.scriptUrl)}"></script>

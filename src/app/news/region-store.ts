@@ -12,16 +12,27 @@ export class RegionStore {
     return this.store.getItem(REGION_KEY);
   }
 
-  save(tagId: string): void {
+  /** Whether the region was stored; a refused write leaves the previous one in force. */
+  save(tagId: string): boolean {
     try {
       this.store.setItem(REGION_KEY, tagId);
+      return true;
     } catch (error) {
-      // A refused write leaves the previous region in force; nothing to tell the reader.
+      // Full or blocked storage: the caller keeps showing the region that is still stored.
       console.error('The region could not be stored', error);
+      return false;
     }
   }
 
-  clear(): void {
-    this.store.removeItem(REGION_KEY);
+  /** Whether the region was removed, so that the feed asks for every province. */
+  clear(): boolean {
+    try {
+      this.store.removeItem(REGION_KEY);
+      return true;
+    } catch (error) {
+      // Blocked storage: the caller keeps showing the region that is still stored.
+      console.error('The region could not be removed', error);
+      return false;
+    }
   }
 }

@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
-import { Dialog } from '@capacitor/dialog';
+import { inject, InjectionToken } from '@angular/core';
+import { Dialog, DialogPlugin } from '@capacitor/dialog';
+import { NATIVE_PLATFORM } from './native-platform';
 
 /** Tells the reader something that needs an answer. */
 export interface AlertService {
@@ -16,13 +17,20 @@ export class WebAlertService implements AlertService {
   }
 }
 
+/** The Dialog plugin's alert; the call does not wait for the reader's tap. */
 export class NativeAlertService implements AlertService {
   readonly native = true;
+
+  constructor(private readonly dialog: Pick<DialogPlugin, 'alert'> = Dialog) {}
+
   show(title: string, message: string, button: string): void {
-    Dialog.alert({ title, message, buttonTitle: button }).catch((error: unknown) =>
-      console.error('Alert failed', error),
-    );
+    this.dialog
+      .alert({ title, message, buttonTitle: button })
+      .catch((error: unknown) => console.error('Alert failed', error));
   }
 }
 
-export const ALERT_SERVICE = new InjectionToken<AlertService>('AlertService');
+export const ALERT_SERVICE = new InjectionToken<AlertService>('AlertService', {
+  providedIn: 'root',
+  factory: () => (inject(NATIVE_PLATFORM) ? new NativeAlertService() : new WebAlertService()),
+});

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { APP_SETTINGS } from '../../environments/settings';
 
 /** The web-analytics client: one page view per completed navigation. */
 export interface AnalyticsService {
@@ -20,4 +21,7 @@ export class TagAnalytics implements AnalyticsService {
   }
 }
 
-export const ANALYTICS = new InjectionToken<AnalyticsService>('Analytics');
+export const ANALYTICS = new InjectionToken<AnalyticsService>('Analytics', {
+  providedIn: 'root',
+  factory: () => new TagAnalytics(inject(APP_SETTINGS).analytics.propertyId),
+});

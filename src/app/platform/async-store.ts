@@ -1,7 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { NATIVE_PLATFORM } from './native-platform';
+import { reachableLocalStorage } from './sync-store';
 
-/** Asynchronous text storage that outlives the app. */
+/** Asynchronous text storage that outlives the app. `set` rejects when the storage refuses the write. */
 export interface AsyncStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
@@ -17,7 +19,23 @@ export class PreferencesAsyncStore implements AsyncStore {
   }
 }
 
+/** Holds the values for this run only: what the browser build falls back to when storage is off. */
+export class InMemoryAsyncStore implements AsyncStore {
+  private readonly items = new Map<string, string>();
+
+  async get(key: string): Promise<string | null> {
+    return this.items.get(key) ?? null;
+  }
+  async set(key: string, value: string): Promise<void> {
+    this.items.set(key, value);
+  }
+}
+
 export const ASYNC_STORE = new InjectionToken<AsyncStore>('AsyncStore', {
   providedIn: 'root',
-  factory: () => new PreferencesAsyncStore(),
+  // In a browser the plugin keeps its values in `localStorage`, so it fails wherever that does.
+  factory: () =>
+    inject(NATIVE_PLATFORM) || reachableLocalStorage()
+      ? new PreferencesAsyncStore()
+      : new InMemoryAsyncStore(),
 });

@@ -1,5 +1,6 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { DefaultWebViewOptions, InAppBrowser } from '@capacitor/inappbrowser';
+import { NATIVE_PLATFORM } from './native-platform';
 
 /** Opens an address in a window of the app without an address bar. */
 export interface InAppBrowserService {
@@ -40,5 +41,12 @@ export class NativeSystemBrowser implements SystemBrowserService {
   }
 }
 
-export const IN_APP_BROWSER = new InjectionToken<InAppBrowserService>('InAppBrowser');
-export const SYSTEM_BROWSER = new InjectionToken<SystemBrowserService>('SystemBrowser');
+export const IN_APP_BROWSER = new InjectionToken<InAppBrowserService>('InAppBrowser', {
+  providedIn: 'root',
+  factory: () => (inject(NATIVE_PLATFORM) ? new NativeInAppBrowser() : new WebInAppBrowser()),
+});
+
+export const SYSTEM_BROWSER = new InjectionToken<SystemBrowserService>('SystemBrowser', {
+  providedIn: 'root',
+  factory: () => (inject(NATIVE_PLATFORM) ? new NativeSystemBrowser() : new WebSystemBrowser()),
+});

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { NATIVE_PLATFORM } from './native-platform';
 
 /** The phone's share service, one call per target; each promise rejects when the target cannot share. */
 export interface ShareService {
@@ -28,8 +29,10 @@ export class WebShareService implements ShareService {
 }
 
 type Callback = (result?: unknown) => void;
-interface SocialSharingPlugin {
-  shareViaSMS(message: string, phoneNumber: string, ok: Callback, fail: Callback): void;
+
+/** The calls of the social-sharing plugin that the app makes, in the plugin's argument order. */
+export interface SocialSharingPlugin {
+  shareViaSMS(message: string, phoneNumbers: string, ok: Callback, fail: Callback): void;
   shareViaWhatsApp(
     message: string,
     image: string | null,
@@ -53,19 +56,17 @@ interface SocialSharingPlugin {
   ): void;
 }
 
+/** Where the native project's Cordova bridge puts the plugin. */
+export interface SocialSharingHost {
+  plugins?: { socialsharing?: SocialSharingPlugin };
+}
+
 /** The social-sharing plugin that the native project carries (`window.plugins.socialsharing`). */
 export class NativeShareService implements ShareService {
-  private call(
-    run: (plugin: SocialSharingPlugin, ok: Callback, fail: Callback) => void,
-  ): Promise<void> {
-    const plugin = (window as unknown as { plugins?: { socialsharing?: SocialSharingPlugin } })
-      .plugins?.socialsharing;
-    if (!plugin) {
-      return Promise.reject(new Error('The social-sharing plugin is missing'));
-    }
-    return new Promise((resolve, reject) => run(plugin, () => resolve(), reject));
-  }
+  constructor(private readonly host: SocialSharingHost = window as SocialSharingHost) {}
+
   viaSms(body: string): Promise<void> {
+    // No recipient: the reader picks one in the messaging app.
     return this.call((p, ok, fail) => p.shareViaSMS(body, '', ok, fail));
   }
   viaWhatsApp(message: string, image: string | null, link: string): Promise<void> {
@@ -77,6 +78,26 @@ export class NativeShareService implements ShareService {
   viaTwitter(message: string | null, image: string, link: string): Promise<void> {
     return this.call((p, ok, fail) => p.shareViaTwitter(message, image, link, ok, fail));
   }
+
+  private call(
+    run: (plugin: SocialSharingPlugin, ok: Callback, fail: Callback) => void,
+  ): Promise<void> {
+    const plugin = this.host.plugins?.socialsharing;
+    if (!plugin) {
+      return Promise.reject(new Error('The social-sharing plugin is missing'));
+    }
+    return new Promise((resolve, reject) => {
+      try {
+        run(plugin, () => resolve(), reject);
+      } catch (error) {
+        // A plugin that throws instead of calling back has refused all the same.
+        reject(error);
+      }
+    });
+  }
 }
 
-export const SHARE_SERVICE = new InjectionToken<ShareService>('ShareService');
+export const SHARE_SERVICE = new InjectionToken<ShareService>('ShareService', {
+  providedIn: 'root',
+  factory: () => (inject(NATIVE_PLATFORM) ? new NativeShareService() : new WebShareService()),
+});

@@ -1,8 +1,9 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { DARK_APPEARANCE, followAppearance } from '../shell/appearance';
+import { NATIVE_PLATFORM } from './native-platform';
 
 /** The phone's status bar, splash screen and app exit. */
 export interface SystemUiService {
@@ -39,4 +40,7 @@ export class WebSystemUi implements SystemUiService {
   }
 }
 
-export const SYSTEM_UI = new InjectionToken<SystemUiService>('SystemUi');
+export const SYSTEM_UI = new InjectionToken<SystemUiService>('SystemUi', {
+  providedIn: 'root',
+  factory: () => (inject(NATIVE_PLATFORM) ? new NativeSystemUi() : new WebSystemUi()),
+});

@@ -1,4 +1,5 @@
-import { InjectionToken } from '@angular/core';
+import { inject, InjectionToken } from '@angular/core';
+import { NATIVE_PLATFORM } from './native-platform';
 
 /** The phone's native player for the video platform's videos. */
 export interface VideoPlayerService {
@@ -16,21 +17,39 @@ export class WebVideoPlayer implements VideoPlayerService {
   }
 }
 
-interface YoutubePlayerPlugin {
-  openVideo(videoId: string): void;
+/** The native YouTube player plugin: it calls back with "closed" when done, "error" when it failed. */
+export interface YoutubePlayerPlugin {
+  openVideo(videoId: string, done?: (outcome: string) => void): void;
+}
+
+/** Where the native project's Cordova bridge puts the plugin. */
+export interface YoutubePlayerHost {
+  YoutubeVideoPlayer?: YoutubePlayerPlugin;
 }
 
 /** The native YouTube player plugin (`window.YoutubeVideoPlayer`). */
 export class NativeVideoPlayer implements VideoPlayerService {
-  private plugin(): YoutubePlayerPlugin | undefined {
-    return (window as unknown as { YoutubeVideoPlayer?: YoutubePlayerPlugin }).YoutubeVideoPlayer;
-  }
+  constructor(private readonly host: YoutubePlayerHost = window as YoutubePlayerHost) {}
+
   isAvailable(): boolean {
-    return !!this.plugin();
+    return !!this.host.YoutubeVideoPlayer;
   }
+
   play(videoId: string): void {
-    this.plugin()?.openVideo(videoId);
+    const plugin = this.host.YoutubeVideoPlayer;
+    if (!plugin) {
+      console.error('The native video player is missing');
+      return;
+    }
+    plugin.openVideo(videoId, (outcome) => {
+      if (outcome === 'error') {
+        console.error('The native video player could not play', videoId);
+      }
+    });
   }
 }
 
-export const VIDEO_PLAYER = new InjectionToken<VideoPlayerService>('VideoPlayer');
+export const VIDEO_PLAYER = new InjectionToken<VideoPlayerService>('VideoPlayer', {
+  providedIn: 'root',
+  factory: () => (inject(NATIVE_PLATFORM) ? new NativeVideoPlayer() : new WebVideoPlayer()),
+});

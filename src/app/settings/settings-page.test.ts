@@ -135,14 +135,75 @@ describe('SettingsPage', () => {
     expect(doc.documentElement.className).toBe('md hydrated');
   });
 
-  it('changes the text size even when the record cannot be written', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { page, doc } = setup({ writeFails: true });
+  it.each([
+    ['grow', 'md', true],
+    ['shrink', 'md large-font', false],
+  ])(
+    'does not %s the text when the record cannot be written',
+    async (_case, rootClass, enlarge) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, doc, asyncItems, answerRead } = setup({ writeFails: true, rootClass });
+      answerRead();
+      await settle();
+      page['setText'](enlarge);
+      page.updateSettings();
+      await settle();
+      expect(error).toHaveBeenCalledWith('The preferences could not be saved', expect.any(Error));
+      expect(doc.documentElement.className).toBe(rootClass);
+      expect(asyncItems.has('settings')).toBe(false);
+      // The boxes are the reader's form: they stay as ticked, so "Update" can be tried again.
+      expect(page.text()).toBe(enlarge);
+    },
+  );
+
+  it('changes the text size only once the record is written', async () => {
+    const { page, doc, answerRead } = setup();
+    answerRead();
+    await settle();
     page['setText'](true);
     page.updateSettings();
-    expect(doc.documentElement.classList.contains('large-font')).toBe(true);
+    expect(doc.documentElement.className).toBe('md');
     await settle();
-    expect(error).toHaveBeenCalled();
+    expect(doc.documentElement.className).toBe('md large-font');
+  });
+
+  it.each([
+    ['a province', '95', '54', 'EC'],
+    ['"All"', '95', '', 'EC'],
+    ['a first province', undefined, '54', undefined],
+  ])(
+    'keeps showing the stored region when choosing %s is refused',
+    (_case, region, chosen, abbr) => {
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { page, sync } = setup({ region });
+      sync.refuseAll = true;
+      page.viewRegions();
+      page.onChangeHandler(choose(chosen));
+      expect(sync.getItem('region')).toBe(region ?? null);
+      expect([page.data(), page.abbr(), page.hideRegions()]).toEqual([region ?? null, abbr, true]);
+
+      // Once the storage takes writes again, the same choice goes through.
+      sync.refuseAll = false;
+      page.onChangeHandler(choose(chosen));
+      expect(page.data()).toBe(chosen);
+    },
+  );
+
+  it('keeps showing the stored region when the storage is full', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const sync = new MemorySyncStore(10);
+    sync.items.set('news', 'x'.repeat(8));
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: SYNC_STORE, useValue: sync },
+        { provide: ASYNC_STORE, useValue: { get: async () => null, set: async () => undefined } },
+        { provide: NavController, useValue: {} },
+      ],
+    });
+    const page = TestBed.runInInjectionContext(() => new SettingsPage());
+    page.onChangeHandler(choose('231'));
+    expect(sync.items.has('region')).toBe(false);
+    expect([page.data(), page.abbr()]).toEqual([null, undefined]);
   });
 
   it('ticking without "Update" changes neither the root nor the record', async () => {

@@ -78,22 +78,23 @@ export class SettingsPage {
 
   onChangeHandler(event: RadioGroupCustomEvent<string>): void {
     const id = event.detail.value ?? '';
-    this.data.set(id);
     this.hideRegions.set(true);
-    if (id) {
-      this.abbr.set(this.regionOf(id)?.abbr);
-      this.regionStore.save(id);
-    } else {
-      this.regionStore.clear();
-      this.abbr.set('All');
+    const stored = id ? this.regionStore.save(id) : this.regionStore.clear();
+    if (!stored) {
+      // The screen keeps showing the region the feed will still use.
+      return;
     }
+    this.data.set(id);
+    this.abbr.set(id ? this.regionOf(id)?.abbr : 'All');
   }
 
   updateSettings(): void {
-    this.preferences
-      .write({ highQuality: this.highQuality(), text: this.text() })
-      .catch((error: unknown) => console.error('The preferences could not be saved', error));
-    this.document.documentElement.classList.toggle(LARGE_FONT, this.text());
+    const text = this.text();
+    // The text size follows the saved record only, so a refused write is never taken for saved.
+    this.preferences.write({ highQuality: this.highQuality(), text }).then(
+      () => this.document.documentElement.classList.toggle(LARGE_FONT, text),
+      (error: unknown) => console.error('The preferences could not be saved', error),
+    );
   }
 
   protected setHighQuality(checked: boolean): void {

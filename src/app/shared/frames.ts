@@ -7,6 +7,15 @@ export function escapeAttribute(text: string): string {
     .replace(/>/g, '&gt;');
 }
 
+/**
+ * The holder of an outside player: our own document, whose inner frame keeps the player's origin,
+ * so the player keeps its own storage and can never reach the app. No top navigation, no pop-ups.
+ */
+export const PLAYER_SANDBOX = 'allow-scripts allow-same-origin';
+
+/** All a player may ask for: sound without a tap, protected streams, full screen, a floating video. */
+export const PLAYER_ALLOW = 'autoplay; encrypted-media; fullscreen; picture-in-picture';
+
 export interface FrameOptions {
   /** Sandbox flags; outside code gets `allow-scripts` without `allow-same-origin`. */
   sandbox?: string;

@@ -16,7 +16,9 @@ describe('the player document', () => {
     expect(frames).toHaveLength(1);
     const frame = frames[0];
     expect(frame.getAttribute('src')).toBe('https://embed.example/embed/HALVO/ZENITHJAZZ');
-    expect(frame.getAttribute('allow')).toBe('autoplay; fullscreen');
+    expect(frame.getAttribute('allow')).toBe(
+      'autoplay; encrypted-media; fullscreen; picture-in-picture',
+    );
     expect(frame.getAttribute('scrolling')).toBe('no');
     expect(frame.getAttribute('frameborder')).toBe('0');
     expect(frame.textContent).toBe('No iframes');

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { APP_SETTINGS, AppSettings, RadioStation } from '../../environments/settings';
-import { playerDocument } from './player-document';
 import { TabsPage } from './tabs-page';
 
 const origin = 'https://embed.example';
@@ -14,6 +13,15 @@ const station = (name: string, code: string): RadioStation => ({
 });
 const one = station('Radio One', 'ONE');
 const two = station('Radio Two', 'TWO');
+
+/** The player address the frame's written document loads, or null for a blank frame. */
+function playerIn(srcdoc: string): string | null {
+  if (srcdoc === '') {
+    return null;
+  }
+  const doc = new DOMParser().parseFromString(srcdoc, 'text/html');
+  return doc.querySelector('iframe')?.getAttribute('src') ?? 'no player';
+}
 
 function setup() {
   TestBed.configureTestingModule({
@@ -34,7 +42,7 @@ function setup() {
       shown: bar.classList.contains('shown'),
       names: [...bar.querySelectorAll('.station-name')].map((n) => n.textContent?.trim()),
       logo: bar.querySelector('img.station-logo')?.getAttribute('src') ?? null,
-      doc: frame.srcdoc,
+      player: playerIn(frame.srcdoc),
     };
   };
   return { tabs: fixture.componentInstance, state };
@@ -46,21 +54,27 @@ describe('the radio player bar', () => {
 
   it('starts idle: hidden, with a blank frame', () => {
     const { state } = setup();
-    expect(state()).toEqual({ playing: false, shown: false, names: ['', ''], logo: null, doc: '' });
+    expect(state()).toEqual({
+      playing: false,
+      shown: false,
+      names: ['', ''],
+      logo: null,
+      player: null,
+    });
   });
 
   it('shows nothing for 200 ms, then the station twice with its logo and its player', () => {
     const { tabs, state } = setup();
     tabs.play(one);
     vi.advanceTimersByTime(199);
-    expect(state()).toMatchObject({ playing: false, shown: false, doc: '' });
+    expect(state()).toMatchObject({ playing: false, shown: false, player: null });
     vi.advanceTimersByTime(1);
     expect(state()).toEqual({
       playing: true,
       shown: true,
       names: ['Radio One', 'Radio One'],
       logo: '/assets/radio-logos/one.svg',
-      doc: playerDocument(origin, 'ONE'),
+      player: 'https://embed.example/embed/HALVO/ONE',
     });
   });
 
@@ -69,12 +83,22 @@ describe('the radio player bar', () => {
     tabs.play(one);
     vi.advanceTimersByTime(200);
     tabs.play(two);
-    expect(state()).toMatchObject({ shown: true, names: ['Radio One', 'Radio One'], doc: '' });
+    expect(state()).toMatchObject({ shown: true, names: ['Radio One', 'Radio One'], player: null });
     vi.advanceTimersByTime(200);
     expect(state()).toMatchObject({
       names: ['Radio Two', 'Radio Two'],
-      doc: playerDocument(origin, 'TWO'),
+      player: 'https://embed.example/embed/HALVO/TWO',
     });
+  });
+
+  it('starts the playing station afresh when it is tapped again', () => {
+    const { tabs, state } = setup();
+    tabs.play(one);
+    vi.advanceTimersByTime(200);
+    tabs.play(one);
+    expect(state()).toMatchObject({ shown: true, names: ['Radio One', 'Radio One'], player: null });
+    vi.advanceTimersByTime(200);
+    expect(state()).toMatchObject({ shown: true, player: 'https://embed.example/embed/HALVO/ONE' });
   });
 
   it('starts both of two taps within 200 ms in turn, leaving the last one playing', () => {
@@ -86,14 +110,14 @@ describe('the radio player bar', () => {
     expect(state()).toMatchObject({
       playing: true,
       names: ['Radio One', 'Radio One'],
-      doc: playerDocument(origin, 'ONE'),
+      player: 'https://embed.example/embed/HALVO/ONE',
     });
     vi.advanceTimersByTime(100);
     expect(state()).toMatchObject({
       playing: true,
       names: ['Radio Two', 'Radio Two'],
       logo: '/assets/radio-logos/two.svg',
-      doc: playerDocument(origin, 'TWO'),
+      player: 'https://embed.example/embed/HALVO/TWO',
     });
     vi.advanceTimersByTime(1000);
     expect(state()).toMatchObject({ names: ['Radio Two', 'Radio Two'] });
@@ -104,7 +128,7 @@ describe('the radio player bar', () => {
     tabs.play(one);
     vi.advanceTimersByTime(200);
     tabs.closeRadioTab();
-    expect(state()).toMatchObject({ playing: false, shown: false, doc: '' });
+    expect(state()).toMatchObject({ playing: false, shown: false, player: null });
   });
 
   it('stays closed when closed while starts are pending', () => {
@@ -115,10 +139,13 @@ describe('the radio player bar', () => {
     vi.advanceTimersByTime(50);
     tabs.closeRadioTab();
     vi.advanceTimersByTime(1000);
-    expect(state()).toMatchObject({ playing: false, shown: false, doc: '' });
+    expect(state()).toMatchObject({ playing: false, shown: false, player: null });
 
     tabs.play(two);
     vi.advanceTimersByTime(200);
-    expect(state()).toMatchObject({ playing: true, doc: playerDocument(origin, 'TWO') });
+    expect(state()).toMatchObject({
+      playing: true,
+      player: 'https://embed.example/embed/HALVO/TWO',
+    });
   });
 });

@@ -1,11 +1,10 @@
-import { escapeAttribute } from '../shared/frames';
+import { escapeAttribute, PLAYER_ALLOW } from '../shared/frames';
 
 const LIVE_CHANNEL_PATH = '/embed/HALVO/ZARODIDOD/';
 
 /**
- * The document of the live player's frame: the channel's player, centred and full width. The
- * resize only succeeds where the player page lets itself be measured; elsewhere the inner frame
- * keeps its default height.
+ * The document of the live player's frame: the channel's player, centred, filling the holder.
+ * A player page from another origin cannot be measured, so the styles size it, not the resize.
  */
 export function livePlayerDocument(streamEmbedOrigin: string): string {
   const src = escapeAttribute(streamEmbedOrigin + LIVE_CHANNEL_PATH);
@@ -17,7 +16,7 @@ export function livePlayerDocument(streamEmbedOrigin: string): string {
 <style>
 html, body { margin: 0; padding: 0; height: 100%; overflow: hidden; background: #000; }
 body { display: flex; align-items: center; justify-content: center; }
-iframe { display: block; width: 100%; border: 0; overflow: hidden; }
+iframe { display: block; width: 100%; height: 100%; border: 0; overflow: hidden; }
 </style>
 <script>
 function resizePlayer(frame) {
@@ -30,7 +29,7 @@ function resizePlayer(frame) {
 </script>
 </head>
 <body>
-<iframe id="live-player" title="Live channel player" src="${src}" width="100%" frameborder="0" scrolling="no" allowfullscreen allow="autoplay; fullscreen" onload="resizePlayer(this)">No iframes</iframe>
+<iframe id="live-player" title="Live channel player" src="${src}" width="100%" frameborder="0" scrolling="no" allowfullscreen allow="${PLAYER_ALLOW}" onload="resizePlayer(this)">No iframes</iframe>
 </body>
 </html>`;
 }

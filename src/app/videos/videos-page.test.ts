@@ -128,6 +128,56 @@ describe('VideosPage', () => {
     expect(keepAwake.allowSleep).toHaveBeenCalledTimes(1);
   });
 
+  it('asks again at the next entry for the lists that failed, and only for those', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, http, answer } = setup();
+    const liveList = 'https://news.example/elections/?rest_route=/wp/v2/youtube-playlists/';
+    const failure = { status: 500, statusText: 'Server Error' };
+    const playlistCalls = () => http.match((r) => r.url.includes('/youtube/v3/playlistItems'));
+    answer('PL-first', [item('f1')]);
+    http.expectOne((r) => r.url.includes('playlistId=PL-second&')).flush('', failure);
+    http.expectOne(liveList).flush('', failure);
+    const third = http.expectOne((r) => r.url.includes('playlistId=PL-third&'));
+
+    page.ionViewDidEnter();
+    expect(playlistCalls()).toHaveLength(0);
+    http.expectNone(liveList);
+
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    // The third programme's first request is still under way: it is not asked twice.
+    expect(playlistCalls().map((r) => r.request.url)).toEqual([
+      expect.stringContaining('playlistId=PL-second&'),
+    ]);
+    http.expectOne(liveList);
+    expect(third.cancelled).toBe(false);
+  });
+
+  it('fills in what the second asking brings, and then stops asking', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { page, http, answer } = setup();
+    const liveList = 'https://news.example/elections/?rest_route=/wp/v2/youtube-playlists/';
+    const failure = { status: 503, statusText: 'Unavailable' };
+    http.expectOne((r) => r.url.includes('playlistId=PL-first&')).flush('', failure);
+    answer('PL-second', []);
+    answer('PL-third', []);
+    http.expectOne(liveList).flush('', failure);
+    page.ionViewDidEnter();
+    expect(page.electionVideos()).toBeUndefined();
+    expect(page.apiResults()).toBeUndefined();
+
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    answer('PL-first', [item('again')]);
+    http.expectOne(liveList).flush([{ acf: { youtube_id: 'live1' } }]);
+    expect(ids(page.electionVideos())).toEqual(['again']);
+    expect(page.apiResults()).toEqual([{ acf: { youtube_id: 'live1' } }]);
+
+    page.ionViewWillLeave();
+    page.ionViewDidEnter();
+    http.verify();
+  });
+
   it.each([
     [null, true],
     [JSON.stringify({ highQuality: false, text: true }), false],

@@ -27,7 +27,7 @@ import { LiveVideo, PlaylistItem } from '../provider/youtube/video-records';
 import { YtProvider } from '../provider/youtube/yt-provider';
 import { PreferencesStore } from '../settings/preferences-store';
 import { BrandTitleComponent } from '../shared/brand-title';
-import { replaceWithFrame } from '../shared/frames';
+import { PLAYER_ALLOW, PLAYER_SANDBOX, replaceWithFrame } from '../shared/frames';
 import { TabsPage } from '../tabs/tabs-page';
 import { livePlayerDocument } from './live-player-document';
 import { formatShortDate } from './short-date';
@@ -61,26 +61,40 @@ export class VideosPage {
   /** The shell that holds this screen; kept, never called. */
   readonly tabs = inject(TabsPage);
 
-  readonly videoCollection = signal<playListCollection[]>([]);
+  /** Which programme the catch-up view lists, by its place in the programme table. */
+  private readonly selected = signal(0);
+  /** Each programme's items with pictures, by table place; unset until its answer arrives. */
+  private readonly received = signal<readonly (PlaylistItem[] | undefined)[]>([]);
+  // Asked again at the next entry; a request still under way is never asked twice.
+  private readonly failedPlaylists = new Set<number>();
+  private liveListFailed = false;
+  private entered = false;
+
+  readonly videoCollection = computed(() =>
+    this.settings.programmes.map(
+      (row, index) =>
+        new playListCollection(
+          row.playlistId,
+          row.label,
+          index === this.selected(),
+          this.received()[index],
+        ),
+    ),
+  );
   readonly onAir = signal(true);
   readonly highBandwidth = signal(true);
-  readonly electionVideos = signal<PlaylistItem[] | undefined>(undefined);
+  readonly electionVideos = computed(() => this.received()[this.selected()]);
   readonly apiResults = signal<LiveVideo[] | undefined>(undefined);
   readonly container = viewChild<ElementRef<HTMLElement>>('container');
 
   protected readonly selectedId = computed(
-    () => this.videoCollection().find((programme) => programme.selected)?.playlistId,
+    () => this.settings.programmes[this.selected()]?.playlistId,
   );
   protected readonly shortDate = formatShortDate;
   protected readonly thumbnail = (id: string | undefined) => this.yt.requests.thumbnail(id ?? '');
 
   constructor() {
-    this.videoCollection.set(
-      this.settings.programmes.map(
-        (row, index) => new playListCollection(row.playlistId, row.label, index === 0),
-      ),
-    );
-    this.loadPlaylists();
+    this.settings.programmes.forEach((_, index) => this.loadPlaylist(index));
     this.readPreferences();
     this.loadLiveVideos();
   }
@@ -88,6 +102,7 @@ export class VideosPage {
   ionViewDidEnter(): void {
     this.playLiveStream();
     this.keepScreenOn();
+    this.askAgainForWhatFailed();
   }
 
   ionViewWillLeave(): void {
@@ -109,9 +124,9 @@ export class VideosPage {
     if (!holder) {
       return;
     }
-    // Only our markup and the service's player live here, so the frame keeps the app's origin.
     replaceWithFrame(holder, livePlayerDocument(this.settings.streamEmbedOrigin), {
-      allow: 'autoplay; fullscreen',
+      sandbox: PLAYER_SANDBOX,
+      allow: PLAYER_ALLOW,
       allowFullscreen: true,
       className: 'live-frame',
       title: 'Live channel',
@@ -123,14 +138,10 @@ export class VideosPage {
   }
 
   openPlayList(id: string): void {
-    const list = this.videoCollection();
-    const chosen = list.find((programme) => programme.playlistId === id);
-    if (!chosen) {
-      return;
+    const index = this.settings.programmes.findIndex((programme) => programme.playlistId === id);
+    if (index >= 0) {
+      this.selected.set(index);
     }
-    list.forEach((programme) => (programme.selected = programme === chosen));
-    this.videoCollection.set([...list]);
-    this.electionVideos.set(chosen.videos);
   }
 
   openVideo(id: string | undefined): void {
@@ -146,19 +157,21 @@ export class VideosPage {
     }
   }
 
-  private loadPlaylists(): void {
-    for (const programme of this.videoCollection()) {
-      this.yt.getListVideos(programme.playlistId).subscribe({
-        next: (items) => {
-          programme.videos = items.filter(hasThumbnails);
-          if (programme.selected) {
-            this.electionVideos.set(programme.videos);
-          }
-        },
-        error: (error: unknown) =>
-          console.error(`The playlist ${programme.playlistId} could not be loaded`, error),
-      });
-    }
+  private loadPlaylist(index: number): void {
+    const { playlistId } = this.settings.programmes[index];
+    this.failedPlaylists.delete(index);
+    this.yt.getListVideos(playlistId).subscribe({
+      next: (items) =>
+        this.received.update((lists) => {
+          const next = [...lists];
+          next[index] = items.filter(hasThumbnails);
+          return next;
+        }),
+      error: (error: unknown) => {
+        this.failedPlaylists.add(index);
+        console.error(`The playlist ${playlistId} could not be loaded`, error);
+      },
+    });
   }
 
   private readPreferences(): void {
@@ -173,19 +186,31 @@ export class VideosPage {
   }
 
   private loadLiveVideos(): void {
+    this.liveListFailed = false;
     this.liveVideos.list().subscribe({
       next: (list) => this.apiResults.set(list),
-      error: (error: unknown) => console.error('The live videos could not be loaded', error),
+      error: (error: unknown) => {
+        this.liveListFailed = true;
+        console.error('The live videos could not be loaded', error);
+      },
     });
+  }
+
+  /** From the second visit on, the lists that failed before are asked for once more. */
+  private askAgainForWhatFailed(): void {
+    if (this.entered) {
+      [...this.failedPlaylists].forEach((index) => this.loadPlaylist(index));
+      if (this.liveListFailed) {
+        this.loadLiveVideos();
+      }
+    }
+    this.entered = true;
   }
 
   private resetForNextVisit(): void {
     this.clearLiveStream();
     this.onAir.set(true);
-    const first = this.videoCollection()[0];
-    if (first) {
-      this.openPlayList(first.playlistId);
-    }
+    this.selected.set(0);
   }
 
   private keepScreenOn(): void {
