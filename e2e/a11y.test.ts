@@ -361,3 +361,46 @@ describe("the favourites screen's pull-to-refresh", () => {
     expect(seen.hint.top - seen.text.bottom).toBeGreaterThanOrEqual(16);
   });
 });
+
+describe('the dark appearance', () => {
+  const session = useBrowser();
+
+  /** The colours a reader sees on the feed: page, header, headline, marked tab. */
+  const looks = (page: Page) =>
+    page.evaluate(() => {
+      const feed = document.querySelector('app-tabs app-news')!;
+      const style = (el: Element | null | undefined) => getComputedStyle(el!);
+      const content = feed.querySelector('ion-content')!.shadowRoot!;
+      const toolbar = feed.querySelector('ion-toolbar')!;
+      const marked = document.querySelector('ion-tab-button.marked')!;
+      const label = marked.querySelector('ion-label');
+      return {
+        page: style(content.querySelector('#background-content')).backgroundColor,
+        header: style(toolbar.shadowRoot!.querySelector('.toolbar-background')).backgroundColor,
+        headerText: style(toolbar).color,
+        headline: style(feed.querySelector('.row-title')).color,
+        mark: style(marked).borderBottomColor,
+        label: [style(label).fontWeight, style(label).textTransform],
+      };
+    });
+
+  it.each([
+    ['light', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['dark', 'rgb(18, 18, 18)', 'rgb(255, 255, 255)'],
+  ] as const)(
+    '%s: the content area follows, the header and marks keep the look',
+    async (scheme, ground, text) => {
+      const context = await session.phoneContext({}, { colorScheme: scheme });
+      const page = await openFeed(context);
+      await settle(page);
+      expect(await looks(page)).toEqual({
+        page: ground,
+        header: 'rgb(0, 0, 0)',
+        headerText: 'rgb(255, 255, 255)',
+        headline: text,
+        mark: 'rgb(203, 32, 38)',
+        label: ['700', 'uppercase'],
+      });
+    },
+  );
+});
