@@ -113,4 +113,34 @@ describe('the favourites screen', () => {
       .poll(() => refresher.getAttribute('class'))
       .not.toMatch(/refresher-(refreshing|completing)/);
   });
+
+  it('reads the bookmarks again when the reader scrolls to the end of the list', async () => {
+    const many = Array.from({ length: 15 }, (_, n) => ({
+      ...saved[0],
+      id: 990201 + n,
+      title: { rendered: `Saved story ${n + 1}` },
+    }));
+    context = await session.phoneContext({ [KEY]: JSON.stringify(many) });
+    const page = await openApp(context, '/tabs/favourites');
+    await expect.poll(() => rows(page).count()).toBe(15);
+
+    const added = { ...saved[1], title: { rendered: 'Bookmarked meanwhile' } };
+    await page.evaluate(
+      ([key, list]) => localStorage.setItem(key, list),
+      [KEY, JSON.stringify([...many, added])],
+    );
+    await page.waitForTimeout(300);
+    expect(await rows(page).count()).toBe(15);
+    await screen(page)
+      .locator('ion-content')
+      .evaluate((content: HTMLElement & { scrollToBottom(d: number): Promise<void> }) =>
+        content.scrollToBottom(0),
+      );
+
+    await expect.poll(() => rows(page).count()).toBe(16);
+    expect((await titles(page)).at(-1)).toBe('Bookmarked meanwhile');
+    await expect
+      .poll(() => screen(page).locator('ion-infinite-scroll').getAttribute('class'))
+      .not.toMatch(/infinite-scroll-loading/);
+  });
 });

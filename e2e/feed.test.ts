@@ -143,6 +143,64 @@ describe('the news feed', () => {
     await waitForRequests((r) => r.filter((x) => x === LATEST).length === 1);
   });
 
+  it('writes the exchange-rate frame anew at each entry, back from a pushed screen too', async () => {
+    context = await session.phoneContext();
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await chooseCategory(page, 'BUSINESS');
+    const frame = page.locator('app-tabs app-news .currency-row iframe');
+    await expect.poll(() => frame.isVisible()).toBe(true);
+    // The section's seven articles are in before a row is tapped.
+    await expect.poll(() => rows(page).count()).toBe(7);
+    const rateScripts = async () =>
+      (await demo.log()).filter((entry) => entry.url.startsWith('/fx-rates.php')).length;
+    await expect.poll(rateScripts).toBeGreaterThan(0);
+
+    const entries: [string, () => Promise<void>][] = [
+      [
+        'an article',
+        async () => {
+          await rows(page).first().click();
+          await page.waitForURL(/\/tabs\/news\/\d+$/);
+          await page.locator('app-news-detail ion-back-button').click();
+        },
+      ],
+      [
+        'the search screen',
+        async () => {
+          await page.locator('app-tabs app-news .search-button').click();
+          await page.waitForURL('**/tabs/news/search');
+          await page.locator('app-search-results ion-back-button').click();
+        },
+      ],
+      [
+        'another tab',
+        async () => {
+          await page.locator('ion-tab-button[tab="videos"]').click();
+          await page.waitForURL('**/tabs/videos');
+          await page.locator('ion-tab-button[tab="news"]').click();
+        },
+      ],
+    ];
+    for (const [from, leaveAndReturn] of entries) {
+      await page.waitForTimeout(300);
+      await frame.evaluate((el) => el.setAttribute('data-probe', 'before'));
+      const before = await rateScripts();
+      await leaveAndReturn();
+      await page.waitForURL('**/tabs/news');
+      await expect
+        .poll(() => frame.getAttribute('data-probe'), { message: `back from ${from}` })
+        .toBeNull();
+      await expect
+        .poll(rateScripts, { message: `rates fetched back from ${from}` })
+        .toBe(before + 1);
+      // One entry, one frame: the router's report and the toolkit's entry do not both write it.
+      await page.waitForTimeout(500);
+      expect(await rateScripts(), `rates fetched once back from ${from}`).toBe(before + 1);
+      expect(await frame.count()).toBe(1);
+    }
+  });
+
   it('pages on with page 2, then page 3, as the reader reaches the end', async () => {
     context = await session.phoneContext();
     const page = await openApp(context);

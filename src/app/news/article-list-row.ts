@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
 import { IonItem, IonLabel, IonThumbnail, NavController } from '@ionic/angular/standalone';
-import { Article, pictureOf } from './article';
+import { Article, isPostId, pictureOf } from './article';
 import { formatDateLine } from './date-line';
 import { InlineHtmlPipe } from './inline-html.pipe';
 
@@ -12,7 +12,7 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   template: `
     <ion-item button detail="false" (click)="open()" lines="full">
       <ion-label class="ion-text-wrap row-text">
-        <h2 class="row-title" dir="auto" [innerHTML]="article().title.rendered | inlineHtml"></h2>
+        <h2 class="row-title" dir="auto" [innerHTML]="headline() | inlineHtml"></h2>
         <p class="row-date">{{ dateLine() }}</p>
       </ion-label>
       @if (picture(); as src) {
@@ -53,10 +53,26 @@ export class ArticleListRow {
   private readonly nav = inject(NavController);
 
   readonly article = input.required<Article>();
-  protected readonly picture = computed(() => pictureOf(this.article()));
-  protected readonly dateLine = computed(() => formatDateLine(this.article().date));
+  // The service's members may be missing or of another type: each shows as absent, never as text.
+  private readonly post = computed(() => {
+    const article: unknown = this.article();
+    return typeof article === 'object' && article !== null ? (article as Partial<Article>) : {};
+  });
+  protected readonly headline = computed(() => {
+    const rendered: unknown = (this.post().title as { rendered?: unknown } | null)?.rendered;
+    return typeof rendered === 'string' ? rendered : '';
+  });
+  protected readonly picture = computed(() => pictureOf(this.post() as Article));
+  protected readonly dateLine = computed(() => {
+    const date: unknown = this.post().date;
+    return typeof date === 'string' ? formatDateLine(date) : '';
+  });
 
   open(): void {
-    this.nav.navigateForward(`/tabs/news/${this.article().id}`);
+    // An id that names no post would send the app to another address.
+    const id = this.post().id;
+    if (isPostId(id)) {
+      this.nav.navigateForward(`/tabs/news/${id}`);
+    }
   }
 }

@@ -24,3 +24,21 @@ export function appendUnseen(list: Article[] | null, page: Article[]): Article[]
   const seen = new Set(current.map((article) => article.id));
   return current.concat(page.filter((article) => !seen.has(article.id)));
 }
+
+/** Whether an id can name a post: a positive whole number, as a number or as its decimal digits. */
+export function isPostId(id: unknown): id is number | string {
+  if (typeof id === 'number') {
+    return Number.isSafeInteger(id) && id > 0;
+  }
+  return typeof id === 'string' && /^[1-9][0-9]*$/.test(id) && Number.isSafeInteger(Number(id));
+}
+
+/** Whether an answer is a post: a JSON object (not an array, not null). */
+export function isArticle(answer: unknown): answer is Article {
+  return typeof answer === 'object' && answer !== null && !Array.isArray(answer);
+}
+
+/** Whether an answer is a list of posts: an array holding only JSON objects (possibly none). */
+export function isArticleList(answer: unknown): answer is Article[] {
+  return Array.isArray(answer) && answer.every(isArticle);
+}

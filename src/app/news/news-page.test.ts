@@ -39,9 +39,26 @@ function setup(storage: Record<string, string> = {}) {
 }
 
 const control = () => ({ complete: vi.fn() });
+const LATEST = `${posts}?per_page=20&page=1`;
+const quiet = () => vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+// What a list request may answer that is no list of articles; an empty 200 body reaches it as null.
+const malformed: [string, string | object | null][] = [
+  ['{}', {}],
+  ['null', null],
+  ['[null]', [null]],
+  ['[1,2,3]', [1, 2, 3]],
+];
 
 describe('NewsPage', () => {
-  afterEach(() => TestBed.inject(HttpTestingController).verify());
+  afterEach(() => {
+    try {
+      TestBed.inject(HttpTestingController).verify();
+    } finally {
+      // One test's left-over request must not break the set-up of the next.
+      TestBed.resetTestingModule();
+    }
+  });
 
   it('shows the cache at once, then the answer, which also replaces the cache', () => {
     const { page, http, store } = setup({ news: JSON.stringify([article(1)]) });
@@ -75,7 +92,7 @@ describe('NewsPage', () => {
     expect(ids(page.data())).toEqual([1]);
   });
 
-  it('numbers next pages on from 2 with the chosen category, dropping articles already shown', () => {
+  it('numbers next pages on from 2 with the chosen category, dropping repeats, asking a failed page again', () => {
     const { page, http } = setup();
     http.expectOne(`${posts}?per_page=20&page=1`).flush([]);
     page.filterArticles(6);
@@ -96,8 +113,13 @@ describe('NewsPage', () => {
     expect(failed.complete).toHaveBeenCalledOnce();
     expect(ids(page.data())).toEqual([1, 2, 3, 4]);
 
+    // The failed page is asked for again, so its rows are not skipped.
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=3&categories=6`).flush([article(5)]);
     page.loadData(control());
     http.expectOne(`${posts}?per_page=20&page=4&categories=6`).flush([]);
+    expect(ids(page.data())).toEqual([1, 2, 3, 4, 5]);
+    expect(page.currentPage).toBe(4);
   });
 
   it('never lets an answer to an earlier choice replace or extend the list of a later one', () => {
@@ -147,5 +169,81 @@ describe('NewsPage', () => {
     page.loadData(control());
     http.expectOne(`${posts}?per_page=20&page=2&categories=6`).flush([]);
     expect(ids(page.data())).toEqual([2, 3]);
+  });
+
+  it('shows what another screen cached meanwhile when the first list fails', () => {
+    const { page, http, store } = setup({ news: JSON.stringify([article(1)]) });
+    quiet();
+    store.items.set('news', JSON.stringify([article(5), article(6)]));
+    http.expectOne(LATEST).error(new ProgressEvent('offline'));
+    expect(ids(page.data())).toEqual([5, 6]);
+  });
+
+  it('pages "Latest" without the section chosen before it', () => {
+    const { page, http } = setup();
+    http.expectOne(LATEST).flush([article(1)]);
+    page.filterArticles(6);
+    http.expectOne(`${posts}?per_page=50&categories=6`).flush([article(2)]);
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=2&categories=6`).flush([article(3)]);
+
+    page.filterArticles(null);
+    expect(page.currentCategory()).toBeNull();
+    expect(page.currentPage).toBe(1);
+    http.expectOne(LATEST).flush([article(4)]);
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=2`).flush([article(5)]);
+    expect(ids(page.data())).toEqual([4, 5]);
+  });
+
+  it('pages on once the first list has failed', () => {
+    const { page, http } = setup({ news: JSON.stringify([article(1)]) });
+    quiet();
+    http.expectOne(LATEST).error(new ProgressEvent('offline'));
+    const more = control();
+    page.loadData(more);
+    http.expectOne(`${posts}?per_page=20&page=2`).flush([article(2)]);
+    expect(ids(page.data())).toEqual([1, 2]);
+    expect(more.complete).toHaveBeenCalledOnce();
+  });
+
+  it.each(malformed)('takes a list answer of %s as a failure, never cached', (_case, answer) => {
+    const good = JSON.stringify([article(1)]);
+    const { page, http, store } = setup({ news: good });
+    quiet();
+    http.expectOne(LATEST).flush(answer);
+    expect(ids(page.data())).toEqual([1]);
+    expect(store.getItem('news')).toBe(good);
+
+    const more = control();
+    page.loadData(more);
+    http.expectOne(`${posts}?per_page=20&page=2`).flush(answer);
+    expect(more.complete).toHaveBeenCalledOnce();
+    expect(ids(page.data())).toEqual([1]);
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=2`).flush([article(2)]);
+    expect(ids(page.data())).toEqual([1, 2]);
+
+    page.filterArticles(6);
+    http.expectOne(`${posts}?per_page=50&categories=6`).flush(answer);
+    expect(ids(page.data())).toEqual([1, 2]);
+    expect(store.getItem('news')).toBe(good);
+  });
+
+  it("shows the root controller's identical first list at once, and keeps rows paged on since", () => {
+    const { page: root, http, store } = setup();
+    const feed = TestBed.runInInjectionContext(() => new NewsPage());
+    const [rootList, feedList] = http.match(LATEST);
+    expect(feedList).toBeDefined();
+
+    rootList.flush([article(1), article(2)]);
+    expect(ids(feed.data())).toEqual([1, 2]);
+    expect(ids(root.data())).toEqual([1, 2]);
+    feed.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=2`).flush([article(3)]);
+
+    feedList.flush([article(9), article(1)]);
+    expect(ids(feed.data())).toEqual([1, 2, 3]);
+    expect(store.getItem('news')).toBe(JSON.stringify([article(9), article(1)]));
   });
 });

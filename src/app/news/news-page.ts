@@ -6,6 +6,8 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
 import {
   IonBackButton,
   IonButton,
@@ -23,12 +25,12 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
+import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
-import { appendUnseen, Article } from './article';
 import { ArticleListRow } from './article-list-row';
-import { loadCachedFirstList } from './cached-first-list';
+import { ArticleList } from './article-list';
 import { exchangeRateDocument } from './exchange-rate-document';
 import { NewsCache } from './news-cache';
 import { BUSINESS_CATEGORY, NEWS_CATEGORIES } from './news-category';
@@ -64,29 +66,31 @@ const LATEST = 'latest';
 })
 export class NewsPage {
   private readonly news = inject(NewsService);
-  private readonly cache = inject(NewsCache);
   private readonly regions = inject(RegionStore);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly widgetOrigin = inject(APP_SETTINGS).exchangeWidgetOrigin;
   private readonly content = viewChild(IonContent);
   private readonly currencyRow = viewChild<ElementRef<HTMLElement>>('currencyRow');
+  private readonly list = new ArticleList(inject(NewsCache));
 
   protected readonly categories = NEWS_CATEGORIES;
   protected readonly latest = LATEST;
 
-  readonly data = signal<Article[] | null>(null);
+  readonly data = this.list.data;
   readonly currentCategory = signal<number | null>(null);
   readonly businessCategory = signal(false);
-  currentPage = 1;
   selectedRegion: string | null = null;
-  /** Bumped by every list choice, so answers to an earlier choice can be told apart. */
-  private choice = 0;
-  /** While the chosen list has not answered, a next page would be overwritten by it and lost. */
-  private listPending = false;
 
   constructor() {
     addIcons({ search });
     this.getData();
+    this.enterAgainOnReturn();
+  }
+
+  /** The number of the last page shown; set back to 1 by each list choice. */
+  get currentPage(): number {
+    return this.list.page;
   }
 
   ionViewDidEnter(): void {
@@ -95,69 +99,27 @@ export class NewsPage {
 
   getData(): void {
     this.selectedRegion = this.regions.read();
-    const url = this.selectedRegion
-      ? this.news.requests.regionList(this.selectedRegion)
-      : this.news.requests.latestList();
-    const choice = this.choice;
-    this.listPending = true;
-    loadCachedFirstList(
-      this.news.list(url),
-      this.cache,
-      (list) => this.data.set(list),
-      () => choice === this.choice,
-      () => this.settle(choice),
+    this.list.loadFirst(
+      this.selectedRegion ? this.news.inRegion(this.selectedRegion) : this.news.latest(),
     );
   }
 
   loadData(control: Completable): void {
-    if (this.listPending) {
-      control.complete();
-      return;
-    }
-    this.currentPage += 1;
-    const choice = this.choice;
-    const url = this.news.requests.nextPage(this.currentPage, this.currentCategory());
-    this.news.list(url).subscribe({
-      next: (page) => {
-        if (choice === this.choice) {
-          this.data.update((list) => appendUnseen(list, page));
-        }
-        control.complete();
-      },
-      error: (error: unknown) => {
-        control.complete();
-        console.error('The next page could not be loaded', error);
-      },
-    });
+    const category = this.currentCategory();
+    this.list.loadMore((page) => this.news.nextPage(page, category), control);
   }
 
   filterArticles(categoryId: number | null): void {
     this.selectedRegion = this.regions.read();
     this.currentCategory.set(categoryId);
-    this.currentPage = 1;
-    this.choice += 1;
     this.content()?.scrollToTop(0);
     this.businessCategory.set(categoryId === BUSINESS_CATEGORY);
     if (categoryId === null) {
       this.getData();
       return;
     }
-    const choice = this.choice;
-    const url = this.selectedRegion
-      ? this.news.requests.categoryListInRegion(this.selectedRegion, categoryId)
-      : this.news.requests.categoryList(categoryId);
-    this.listPending = true;
-    this.news.list(url).subscribe({
-      next: (list) => {
-        if (choice === this.choice) {
-          this.data.set(list);
-        }
-        this.settle(choice);
-      },
-      error: (error: unknown) => {
-        console.error('The category list could not be loaded', error);
-        this.settle(choice);
-      },
+    this.list.load(this.news.category(categoryId, this.selectedRegion || null), {
+      failure: 'The category list could not be loaded',
     });
   }
 
@@ -175,12 +137,6 @@ export class NewsPage {
     });
   }
 
-  private settle(choice: number): void {
-    if (choice === this.choice) {
-      this.listPending = false;
-    }
-  }
-
   protected onCategoryChange(value: unknown): void {
     this.filterArticles(value === LATEST ? null : Number(value));
   }
@@ -188,4 +144,36 @@ export class NewsPage {
   protected openSearch(): void {
     this.nav.navigateForward('/tabs/news/search');
   }
+
+  /**
+   * Back from a screen pushed over the shell (an article, the search), the toolkit enters only the
+   * shell, not this page, so the frame is rewritten from the router's report. Returns from another
+   * tab are left to ionViewDidEnter, which does fire then, so no entry writes the frame twice.
+   */
+  private enterAgainOnReturn(): void {
+    let previous: string | null = null;
+    this.router.events
+      .pipe(
+        filter((event): event is NavigationEnd => event instanceof NavigationEnd),
+        takeUntilDestroyed(),
+      )
+      .subscribe((event) => {
+        const path = pathOf(event.urlAfterRedirects);
+        if (path === FEED_PATH && previous !== null && !insideShell(previous)) {
+          this.currencyIframe();
+        }
+        previous = path;
+      });
+  }
+}
+
+const FEED_PATH = '/tabs/news';
+
+function pathOf(url: string): string {
+  return url.split(/[?#]/, 1)[0].replace(/\/+$/, '') || '/';
+}
+
+/** Whether a path shows its screen inside the shell; `/tabs/news/…` is pushed over it. */
+function insideShell(path: string): boolean {
+  return path.startsWith('/tabs/') && !path.startsWith(FEED_PATH + '/');
 }

@@ -119,7 +119,7 @@ export class NewsDetailPage {
   }
 
   getArticledata(): void {
-    this.news.post(this.news.requests.onePost(this.articleId)).subscribe({
+    this.news.post(this.articleId).subscribe({
       next: (article) => {
         this.show(article);
         this.getData();

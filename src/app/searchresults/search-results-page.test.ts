@@ -187,6 +187,10 @@ describe('SearchResultsPage', () => {
       .flush({ code: 'rest_post_invalid_page_number' }, { status: 400, statusText: 'Bad Request' });
     expect(failed.complete).toHaveBeenCalledOnce();
     expect(ids(page.data())).toEqual([10, 11, 12]);
+    // The failed page is asked for again, so its rows are not skipped.
+    page.loadData(control());
+    http.expectOne(`${POSTS}?per_page=20&page=3&search=police`).flush([article(13)]);
+    expect(ids(page.data())).toEqual([10, 11, 12, 13]);
     page.loadData(control());
     http.expectOne(`${POSTS}?per_page=20&page=4&search=police`).flush([]);
     expect(store.getItem('news')).toBe(JSON.stringify([article(1)]));
@@ -232,4 +236,44 @@ describe('SearchResultsPage', () => {
     http.expectOne(`${POSTS}?per_page=20&page=2&search=flood`).flush([article(21)]);
     expect(ids(page.data())).toEqual([20, 21]);
   });
+
+  it('shows what another screen cached meanwhile when the opening list fails, then pages on', () => {
+    const { page, http, store } = setup({ news: JSON.stringify([article(1)]) });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.items.set('news', JSON.stringify([article(5)]));
+    http.expectOne(OPENING).error(new ProgressEvent('offline'));
+    expect(ids(page.data())).toEqual([5]);
+
+    page.loadData(control());
+    http.expectOne(`${POSTS}?per_page=20&page=2&search=`).flush([article(6)]);
+    expect(ids(page.data())).toEqual([5, 6]);
+  });
+
+  it.each([
+    ['{}', {}],
+    ['null', null],
+    ['[null]', [null]],
+    ['[1,2,3]', [1, 2, 3]],
+  ])(
+    'takes a search answer of %s as a failure: no rows, no label, paging still works',
+    (_c, answer) => {
+      const { page, http, store } = setup();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      http.expectOne(OPENING).flush(answer);
+      expect(store.getItem('news')).toBeNull();
+
+      search(page, 'flood');
+      http.expectOne(`${POSTS}?per_page=20&page=1&search=flood`).flush(answer);
+      expect(page.data()).toBeNull();
+      expect(page.searchResults()).toBe(true);
+
+      const more = control();
+      page.loadData(more);
+      http.expectOne(`${POSTS}?per_page=20&page=2&search=flood`).flush(answer);
+      expect(more.complete).toHaveBeenCalledOnce();
+      page.loadData(control());
+      http.expectOne(`${POSTS}?per_page=20&page=2&search=flood`).flush([article(3)]);
+      expect(ids(page.data())).toEqual([3]);
+    },
+  );
 });

@@ -11,9 +11,8 @@ import {
 } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
-import { appendUnseen, Article } from '../news/article';
 import { ArticleListRow } from '../news/article-list-row';
-import { loadCachedFirstList } from '../news/cached-first-list';
+import { ArticleList } from '../news/article-list';
 import { Completable, LoadMoreControl } from '../news/load-more-control';
 import { NewsCache } from '../news/news-cache';
 import { NewsService } from '../news/news-service';
@@ -41,87 +40,42 @@ import { BrandTitleComponent } from '../shared/brand-title';
 })
 export class SearchResultsPage {
   private readonly news = inject(NewsService);
-  private readonly cache = inject(NewsCache);
+  private readonly list = new ArticleList(inject(NewsCache));
 
   readonly searchWord = signal('');
-  readonly data = signal<Article[] | null>(null);
+  readonly data = this.list.data;
   readonly searchResults = signal(true);
-  currentPage = 1;
   /** The words of the last search started: what the shown rows, and their next pages, are for. */
   private searchedWord = '';
-  /** Bumped by every search, so answers meant for an earlier list can be told apart. */
-  private searchCount = 0;
-  /** While the shown list's first page has not answered, a next page would be overwritten and lost. */
-  private listPending = false;
 
   constructor() {
     addIcons({ search });
     this.getData();
   }
 
+  /** The number of the last page shown; a new search starts again from 1. */
+  get currentPage(): number {
+    return this.list.page;
+  }
+
   getData(): void {
-    const count = this.searchCount;
-    this.listPending = true;
-    loadCachedFirstList(
-      this.news.list(this.news.requests.searchOpeningList()),
-      this.cache,
-      (list) => this.data.set(list),
-      () => count === this.searchCount,
-      () => this.settle(count),
-    );
+    this.list.loadFirst(this.news.latest());
   }
 
   searchArticle(): void {
     const words = this.searchWord();
-    this.currentPage = 1;
-    this.data.set(null);
     this.searchedWord = words;
-    const count = ++this.searchCount;
-    this.listPending = true;
     // Hits stay out of the news cache: the feed shows it first and it must hold the latest news.
-    this.news.list(this.news.requests.search(words)).subscribe({
-      next: (answer) => {
-        if (count !== this.searchCount) {
-          return;
-        }
-        const hits = Array.isArray(answer) ? answer : null;
-        this.data.set(hits);
-        this.searchResults.set(hits !== null && hits.length > 0);
-        this.settle(count);
-      },
-      error: (error: unknown) => {
-        console.error('The search could not be run', error);
-        this.settle(count);
-      },
+    this.list.load(this.news.search(words, 1), {
+      emptyAtOnce: true,
+      answered: (hits) => this.searchResults.set(hits.length > 0),
+      failure: 'The search could not be run',
     });
   }
 
   loadData(control: Completable): void {
-    if (this.listPending) {
-      control.complete();
-      return;
-    }
-    this.currentPage += 1;
-    const count = this.searchCount;
-    const url = this.news.requests.nextSearchPage(this.currentPage, this.searchedWord);
-    this.news.list(url).subscribe({
-      next: (page) => {
-        if (count === this.searchCount && Array.isArray(page)) {
-          this.data.update((list) => appendUnseen(list, page));
-        }
-        control.complete();
-      },
-      error: (error: unknown) => {
-        control.complete();
-        console.error('The next page of the search could not be loaded', error);
-      },
-    });
-  }
-
-  private settle(count: number): void {
-    if (count === this.searchCount) {
-      this.listPending = false;
-    }
+    const words = this.searchedWord;
+    this.list.loadMore((page) => this.news.search(words, page), control);
   }
 
   protected onWordInput(value: string | null | undefined): void {

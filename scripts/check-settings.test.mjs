@@ -1,0 +1,88 @@
+import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { CONTENT_ADDRESSES, insecureAddresses } from './check-settings.mjs';
+
+const read = (file) => JSON.parse(readFileSync(file, 'utf8'));
+const demo = read('src/environments/demo-settings.json');
+const example = read('deployment/settings.example.json');
+
+/** The example with one member changed. */
+function withMember(member, value) {
+  const settings = structuredClone(example);
+  const keys = member.split('.');
+  const last = keys.pop();
+  keys.reduce((node, key) => node[key], settings)[last] = value;
+  return settings;
+}
+
+test('the demo settings and the example deployment pass', () => {
+  assert.deepEqual(insecureAddresses(demo), []);
+  assert.deepEqual(insecureAddresses(example), []);
+  for (const member of CONTENT_ADDRESSES) {
+    const value = member.split('.').reduce((node, key) => node[key], example);
+    assert.ok(value === '' || value.startsWith('https://'), `${member} of the example is https`);
+  }
+});
+
+for (const [value, sound] of [
+  ['https://news.example', true],
+  ['HTTPS://News.Example', true],
+  ['http://localhost:4300', true],
+  ['http://LOCALHOST', true],
+  ['http://127.0.0.1:8080', true],
+  ['http://news.example', false],
+  ['http://localhost.news.example', false],
+  ['http://127.0.0.1.nip.io', false],
+  ['http://[::1]:4300', false],
+  ['http://10.0.0.2', false],
+  ['ftp://news.example', false],
+  ['javascript:alert(1)', false],
+  ['//news.example', false],
+  ['news.example', false],
+  ['', false],
+  [null, false],
+]) {
+  test(`every content address ${JSON.stringify(value)} is ${sound ? 'accepted' : 'refused'}`, () => {
+    for (const member of CONTENT_ADDRESSES) {
+      if (member === 'analytics.tagLibraryUrl' && value === '') {
+        continue;
+      }
+      const problems = insecureAddresses(withMember(member, value));
+      assert.equal(problems.length, sound ? 0 : 1, `${member}: ${problems}`);
+      if (!sound) {
+        assert.ok(problems[0].startsWith(`${member}:`));
+      }
+    }
+  });
+}
+
+test('an empty analytics tag library is accepted: analytics is off', () => {
+  assert.deepEqual(insecureAddresses(withMember('analytics.tagLibraryUrl', '')), []);
+});
+
+test('the command fails the build on an insecure file and passes a sound one', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'halvo-settings-'));
+  const bad = join(dir, 'bad.json');
+  writeFileSync(bad, JSON.stringify(withMember('newsOrigin', 'http://news.example')));
+  const refused = spawnSync(process.execPath, ['scripts/check-settings.mjs', bad], {
+    encoding: 'utf8',
+  });
+  assert.equal(refused.status, 1);
+  assert.match(refused.stderr, /newsOrigin: must be https/);
+
+  const missing = spawnSync(process.execPath, [
+    'scripts/check-settings.mjs',
+    join(dir, 'none.json'),
+  ]);
+  assert.equal(missing.status, 1);
+
+  const passed = spawnSync(process.execPath, [
+    'scripts/check-settings.mjs',
+    'deployment/settings.example.json',
+  ]);
+  assert.equal(passed.status, 0);
+});
