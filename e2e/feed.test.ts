@@ -22,9 +22,7 @@ const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-ro
 const firstRowTitle = (page: Page) => rows(page).first().locator('.row-title');
 
 async function chooseCategory(page: Page, label: string): Promise<void> {
-  await page.locator('app-tabs app-news ion-select.category-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: label }).click();
-  await page.locator('ion-popover').waitFor({ state: 'detached' });
+  await page.locator('app-tabs app-news select.category-select').selectOption({ label });
 }
 
 async function scrollFeedToEnd(page: Page): Promise<void> {
@@ -237,9 +235,10 @@ describe('the news feed', () => {
     expect(await page.locator('app-tabs app-news').getAttribute('data-probe')).toBe('kept');
     expect(
       await page
-        .locator('app-tabs app-news ion-select.category-select')
-        .evaluate((el) => (el as HTMLElement & { value: unknown }).value),
-    ).toBe(6);
+        .locator('app-tabs app-news select.category-select')
+        .evaluate((el) => (el as HTMLSelectElement).value),
+    ).toBe('6');
+    expect(await page.locator('app-tabs app-news .category-label').textContent()).toBe('SPORT');
     expect(await rows(page).count()).toBe(sportRows);
     expect((await demo.postsRequests()).length).toBe(before);
   });

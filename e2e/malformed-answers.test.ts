@@ -176,7 +176,7 @@ describe('answers that are not what the request asks for', () => {
     ]);
     const text = await page.locator(screen).locator('ion-list').innerText();
     expect(text).not.toMatch(/undefined|null|false|NaN|\[object/i);
-    expect(await rows.locator('ion-thumbnail').count()).toBe(0);
+    expect(await rows.locator('.row-thumbnail').count()).toBe(0);
 
     // A row whose id names no post opens nothing.
     const before = new URL(page.url()).pathname;

@@ -45,14 +45,14 @@ describe('ArticleListRow', () => {
     const text = element.textContent ?? '';
     expect(element.querySelector('.row-title')).not.toBeNull();
     expect(text).not.toMatch(/undefined|null|false|true|NaN|\[object/);
-    expect(element.querySelector('ion-thumbnail')).toBeNull();
+    expect(element.querySelector('.row-thumbnail')).toBeNull();
   });
 
   it('shows the headline, the date line and the picture of a whole article', () => {
     const { element } = render({ ...good, feature_image_medium: 'https://img.example/p.jpg' });
     expect(element.querySelector('.row-title')?.textContent).toBe('Good \u2013 one');
     expect(element.querySelector('.row-date')?.textContent).toBe('06 December 2026, 1:39 PM');
-    expect(element.querySelector('ion-thumbnail img')?.getAttribute('src')).toBe(
+    expect(element.querySelector('.row-thumbnail img')?.getAttribute('src')).toBe(
       'https://img.example/p.jpg',
     );
   });
@@ -69,7 +69,7 @@ describe('ArticleListRow', () => {
     [null, null],
   ])('opens the article of id %j at %s', (id, address) => {
     const { element, navigateForward } = render({ ...good, id });
-    element.querySelector('ion-item')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    element.querySelector('.row-item')?.dispatchEvent(new MouseEvent('click', { bubbles: true }));
     if (address === null) {
       expect(navigateForward).not.toHaveBeenCalled();
     } else {

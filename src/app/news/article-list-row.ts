@@ -1,48 +1,100 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { IonItem, IonLabel, IonThumbnail, NavController } from '@ionic/angular/standalone';
+import { NavController } from '@ionic/angular/standalone';
 import { Article, isPostId, pictureOf } from './article';
 import { formatDateLine } from './date-line';
 import { InlineHtmlPipe } from './inline-html.pipe';
 
-/** One article of a list: headline, date line and thumbnail; a tap opens the article. */
+/**
+ * One article of a list: headline, date line and thumbnail; a tap opens the article. Drawn with
+ * plain elements in the look of the toolkit's list item: a list builds hundreds of these, and each
+ * toolkit item would bring shadow roots and a ripple element of its own.
+ */
 @Component({
   selector: 'app-article-list-row',
-  imports: [IonItem, IonLabel, IonThumbnail, InlineHtmlPipe],
+  imports: [InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // Lets the start-up shell hand a tap on its copy of this row to the row itself.
+  host: { '[attr.data-article-id]': 'postId()' },
   template: `
-    <ion-item button detail="false" (click)="open()" lines="full">
-      <ion-label class="ion-text-wrap row-text">
-        <h2 class="row-title" dir="auto" [innerHTML]="headline() | inlineHtml"></h2>
-        <p class="row-date">{{ dateLine() }}</p>
-      </ion-label>
+    <button type="button" class="row-item" (click)="open()">
+      <span class="row-text">
+        <span class="row-title" dir="auto" [innerHTML]="headline() | inlineHtml"></span>
+        <span class="row-date">{{ dateLine() }}</span>
+      </span>
       @if (picture(); as src) {
-        <ion-thumbnail slot="end">
+        <span class="row-thumbnail">
           <img [src]="src" alt="" loading="lazy" decoding="async" />
-        </ion-thumbnail>
+        </span>
       }
-    </ion-item>
+    </button>
   `,
   styles: `
+    /* No content-visibility here: measured, re-checking hundreds of rows while scrolling cost
+       more than drawing them (frames over 50 ms with it, none without). */
+    :host {
+      display: block;
+    }
+    .row-item {
+      display: flex;
+      align-items: center;
+      box-sizing: border-box;
+      width: 100%;
+      min-height: 48px;
+      margin: 0;
+      padding: 0 16px;
+      border: 0;
+      border-bottom: 1px solid
+        var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
+      /* The toolkit's item colours, so that the dark appearance reaches the rows too. */
+      background: var(--ion-item-background, var(--ion-background-color, #ffffff));
+      color: var(--ion-item-color, var(--ion-text-color, #000000));
+      font: inherit;
+      text-align: start;
+      cursor: pointer;
+      -webkit-tap-highlight-color: transparent;
+      transition: background-color 120ms ease-out;
+    }
+    /* The press feedback of the toolkit's items, without an element of its own. */
+    .row-item:active {
+      background: rgba(0, 0, 0, 0.12);
+      transition: none;
+    }
+    .row-item:focus-visible {
+      outline: 2px solid var(--halvo-accent, #cb2026);
+      outline-offset: -2px;
+    }
     .row-text {
-      text-transform: none;
+      flex: 1;
+      min-width: 0;
+      margin: 10px 0;
     }
     .row-title {
+      display: block;
       font-size: 0.95rem;
       font-weight: bold;
       text-transform: uppercase;
       line-height: 1.25;
       margin: 0 0 4px;
+      overflow-wrap: break-word;
     }
     .row-date {
+      display: block;
       font-size: 0.7rem;
       font-weight: normal;
+      line-height: 20px;
       color: var(--halvo-muted-text);
+      margin: 0 0 2px;
     }
-    ion-thumbnail {
-      --size: 72px;
-      --border-radius: 4px;
+    .row-thumbnail {
+      flex: none;
+      width: 72px;
+      height: 72px;
+      margin: 8px 0 8px 16px;
+      border-radius: 4px;
+      overflow: hidden;
     }
-    ion-thumbnail img {
+    .row-thumbnail img {
+      display: block;
       object-fit: cover;
       width: 100%;
       height: 100%;
@@ -63,6 +115,10 @@ export class ArticleListRow {
     return typeof rendered === 'string' ? rendered : '';
   });
   protected readonly picture = computed(() => pictureOf(this.post() as Article));
+  protected readonly postId = computed(() => {
+    const id = this.post().id;
+    return isPostId(id) ? id : null;
+  });
   protected readonly dateLine = computed(() => {
     const date: unknown = this.post().date;
     return typeof date === 'string' ? formatDateLine(date) : '';

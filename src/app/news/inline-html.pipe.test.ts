@@ -28,3 +28,26 @@ describe('headlines rendered as HTML', () => {
     expect(title.textContent).toContain('warning');
   });
 });
+
+describe('headlines narrowed to inline markup', () => {
+  it.each([
+    [
+      'escaped markup, which stays text',
+      '1 &lt; 2 &lt;b&gt;bold&lt;/b&gt;',
+      '1 < 2 <b>bold</b>',
+      0,
+    ],
+    ['attributes on kept tags', '<em class="x" style="position:fixed">big</em> day', 'big day', 1],
+    [
+      'a block wrapper, reduced to its words',
+      '<div><p>Rand <strong>firm</strong></p></div>',
+      'Rand firm',
+      1,
+    ],
+  ])('handles %s', (_name, html, text, elements) => {
+    const title = rendered(html);
+    expect(title.textContent).toBe(text);
+    expect(title.querySelectorAll('*').length).toBe(elements);
+    expect(title.querySelector('[class], [style], div, p')).toBeNull();
+  });
+});

@@ -1,25 +1,74 @@
-import { inject, Pipe, PipeTransform } from '@angular/core';
+import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
-import DOMPurify from 'dompurify';
 
-const INLINE_TAGS = [
-  'b',
-  'strong',
-  'i',
-  'em',
-  'u',
-  'span',
-  'sub',
-  'sup',
-  'small',
-  'mark',
-  'br',
-  'abbr',
-];
+const INLINE_TAGS = new Set([
+  'B',
+  'STRONG',
+  'I',
+  'EM',
+  'U',
+  'SPAN',
+  'SUB',
+  'SUP',
+  'SMALL',
+  'MARK',
+  'BR',
+  'ABBR',
+]);
+// Whose content is code or a document of its own, never words of the headline.
+const DROPPED_WITH_CONTENT = new Set([
+  'SCRIPT',
+  'STYLE',
+  'TEMPLATE',
+  'NOSCRIPT',
+  'IFRAME',
+  'OBJECT',
+  'EMBED',
+  'SVG',
+  'MATH',
+]);
 
-/** Headlines and captions from the news site: references decoded, inline markup kept, nothing active. */
+function keepInline(parent: Node): void {
+  for (const node of Array.from(parent.childNodes)) {
+    if (node.nodeType === Node.TEXT_NODE) {
+      continue;
+    }
+    if (node.nodeType !== Node.ELEMENT_NODE) {
+      node.remove();
+      continue;
+    }
+    const element = node as Element;
+    const tag = element.tagName.toUpperCase();
+    if (DROPPED_WITH_CONTENT.has(tag)) {
+      element.remove();
+      continue;
+    }
+    keepInline(element);
+    if (INLINE_TAGS.has(tag)) {
+      for (const attribute of Array.from(element.attributes)) {
+        element.removeAttribute(attribute.name);
+      }
+    } else {
+      element.replaceWith(...Array.from(element.childNodes));
+    }
+  }
+}
+
+/**
+ * Headlines and captions from the news site: references decoded, inline markup kept without any
+ * attribute, everything else reduced to its words. The text is parsed in an inert template, where
+ * nothing loads and nothing runs.
+ */
 export function sanitizeInline(html: string | null | undefined): string {
-  return DOMPurify.sanitize(html ?? '', { ALLOWED_TAGS: INLINE_TAGS, ALLOWED_ATTR: [] });
+  const text = html ?? '';
+  if (!text.includes('<')) {
+    // Without a tag there is nothing but text and character references, which innerHTML decodes.
+    return text;
+  }
+  const template = document.createElement('template');
+  template.innerHTML = text;
+  keepInline(template.content);
+  return template.innerHTML;
 }
 
 @Pipe({ name: 'inlineHtml' })
@@ -27,7 +76,11 @@ export class InlineHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(html: string | null | undefined): SafeHtml {
-    // Already cleaned by DOMPurify; Angular's own pass would only repeat it.
-    return this.sanitizer.bypassSecurityTrustHtml(sanitizeInline(html));
+    const text = html ?? '';
+    // Markup goes through Angular's own sanitizer first, then is narrowed to inline tags.
+    const safe = text.includes('<')
+      ? (this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '')
+      : text;
+    return this.sanitizer.bypassSecurityTrustHtml(sanitizeInline(safe));
   }
 }

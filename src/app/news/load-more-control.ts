@@ -21,6 +21,17 @@ export interface Completable {
       </ion-infinite-scroll-content>
     </ion-infinite-scroll>
   `,
+  styles: `
+    /* Room for the spinner only while it spins: an idle empty block at the list's end would be
+       pushed down by the first rows, which browsers count as a layout shift. One pixel stays,
+       since the control never fires while it has no height at all. */
+    ion-infinite-scroll-content {
+      min-height: 1px;
+    }
+    .infinite-scroll-loading ion-infinite-scroll-content {
+      min-height: 84px;
+    }
+  `,
 })
 export class LoadMoreControl {
   readonly loadMore = output<Completable>();

@@ -1,0 +1,111 @@
+// One Chromium for every figure; each run gets a fresh phone-sized context with its CPU slowed.
+import { chromium } from 'playwright-core';
+import { findChromiumPath } from '../scripts/find-chromium.mjs';
+
+export const CPU_SLOWDOWN = 4;
+/** The demo service the bench started: 4300, which the build reads, unless BENCH_DEMO_PORT moves it. */
+export const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 4300);
+export const DEMO_URL = `http://localhost:${DEMO_PORT}`;
+
+export async function launch() {
+  const executablePath = findChromiumPath();
+  if (!executablePath) throw new Error('No Chromium found on PATH or in CHROME_PATH');
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+    ],
+  });
+}
+
+/** A new phone context and page, storage seeded before the first script, CPU slowed. */
+export async function phonePage(
+  browser,
+  { storage = {}, probes = [], init, intercepts = false } = {},
+) {
+  const context = await browser.newContext({
+    // Requests a service worker makes escape request interception, so figures that answer requests
+    // themselves run without one.
+    serviceWorkers: intercepts || DEMO_PORT !== 4300 ? 'block' : 'allow',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  if (DEMO_PORT !== 4300) {
+    // Off the shared port, the build's requests to 4300 are answered by this bench's own service.
+    await context.route('http://localhost:4300/**', async (route) => {
+      try {
+        const answer = await fetch(
+          route.request().url().replace('localhost:4300', `localhost:${DEMO_PORT}`),
+          {
+            method: route.request().method(),
+          },
+        );
+        const headers = Object.fromEntries(answer.headers);
+        delete headers['content-encoding'];
+        delete headers['content-length'];
+        await route.fulfill({
+          status: answer.status,
+          headers,
+          body: Buffer.from(await answer.arrayBuffer()),
+        });
+      } catch {
+        await route.abort().catch(() => undefined);
+      }
+    });
+  }
+  await context.addInitScript(
+    ({ storage, probes }) => {
+      if (window !== window.top) return;
+      for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
+      const marks = (window.__bench = {});
+      if (probes.length === 0) return;
+      // A row counts once it can be seen: in the viewport, not hidden, not transparent.
+      const drawn = (selector, prefix) => {
+        for (const el of document.querySelectorAll(selector)) {
+          if (prefix && !(el.textContent ?? '').trim().startsWith(prefix)) continue;
+          if (!el.checkVisibility({ opacityProperty: true, visibilityProperty: true })) continue;
+          const box = el.getBoundingClientRect();
+          if (box.height > 0 && box.top < innerHeight && box.bottom > 0) return true;
+        }
+        return false;
+      };
+      const tick = () => {
+        const now = performance.now();
+        for (const [name, selector, prefix] of probes) {
+          if (marks[name] === undefined && drawn(selector, prefix)) marks[name] = now;
+        }
+        if (probes.some(([name]) => marks[name] === undefined)) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    },
+    { storage, probes },
+  );
+  if (init) await context.addInitScript(init.fn, init.arg);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return { context, page, cdp };
+}
+
+export async function waitForMarks(page, names, timeout = 30000) {
+  await page.waitForFunction(
+    (names) => names.every((n) => window.__bench[n] !== undefined),
+    names,
+    {
+      timeout,
+    },
+  );
+  return page.evaluate(() => window.__bench);
+}
+
+export const median = (values) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};

@@ -1,0 +1,112 @@
+// Start-up of the app against the bare floor page, interleaved run by run.
+import { median, phonePage, waitForMarks } from './browser.mjs';
+
+const CACHED_PREFIX = 'Cached headline';
+export const cachedList = Array.from({ length: 20 }, (_, i) => ({
+  id: 980000 + i,
+  date: '2026-01-02T03:04:05',
+  link: `http://localhost:4300/news/cached-${i}/`,
+  title: { rendered: `${CACHED_PREFIX} ${i} &#8211; with a reference` },
+  feature_image_medium: false,
+}));
+const FEED_ROW = 'app-tabs app-news app-article-list-row .row-title';
+
+const kinds = {
+  floor: { url: (u) => u.floor, probes: [['row', 'floor-root ion-item', 'Row']] },
+  // The bare page again on the toolkit's lazy-loading build, for comparison only.
+  floorLazy: { url: (u) => u.floorLazy, probes: [['lazyRow', 'floor-root ion-item', 'Row']] },
+  cached: {
+    url: (u) => u.app,
+    storage: { news: JSON.stringify(cachedList) },
+    // Any row on screen with a cached headline: the start-up shell's or the feed's own.
+    probes: [
+      ['cached', '.row-title', CACHED_PREFIX],
+      ['tappable', FEED_ROW, CACHED_PREFIX],
+    ],
+  },
+  fresh: { url: (u) => u.app, probes: [['fresh', FEED_ROW]] },
+};
+
+async function once(browser, urls, kind) {
+  const spec = kinds[kind];
+  const { context, page } = await phonePage(browser, {
+    storage: spec.storage,
+    probes: spec.probes,
+  });
+  try {
+    await page.goto(spec.url(urls));
+    return await waitForMarks(
+      page,
+      spec.probes.map(([name]) => name),
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/** Medians of `runs` interleaved runs of the floor, the app with a cache and the app without. */
+export async function startup(browser, urls, runs, log) {
+  const samples = { row: [], cached: [], tappable: [], fresh: [], lazyRow: [] };
+  const order = urls.floorLazy
+    ? ['floor', 'cached', 'fresh', 'floorLazy']
+    : ['floor', 'cached', 'fresh'];
+  // One run of each, unrecorded, so the first recorded run finds Chromium as warm as the last.
+  for (const kind of order) await once(browser, urls, kind);
+  for (let run = 0; run < runs; run++) {
+    for (const kind of order) {
+      const marks = await once(browser, urls, kind);
+      for (const [name, value] of Object.entries(marks)) samples[name].push(value);
+    }
+    log(
+      `  run ${run + 1}: floor ${samples.row.at(-1).toFixed(0)}, cached ${samples.cached.at(-1).toFixed(0)}, ` +
+        `tappable ${samples.tappable.at(-1).toFixed(0)}, fresh ${samples.fresh.at(-1).toFixed(0)} ms` +
+        (urls.floorLazy ? `; lazy-build floor ${samples.lazyRow.at(-1).toFixed(0)} ms` : ''),
+    );
+  }
+  return Object.fromEntries(
+    Object.entries(samples).map(([name, values]) => [name, values.length ? median(values) : NaN]),
+  );
+}
+
+/** Taps the first feed row the moment it is drawn and says where it led. */
+export async function tapCheck(browser, urls) {
+  const { context, page } = await phonePage(browser, {
+    storage: { news: JSON.stringify(cachedList) },
+    probes: [['tappable', FEED_ROW, CACHED_PREFIX]],
+  });
+  try {
+    await page.goto(urls.app);
+    await waitForMarks(page, ['tappable']);
+    await page.locator(FEED_ROW).first().tap();
+    await page.waitForURL(/\/tabs\/news\/\d+$/, { timeout: 10000 });
+    return new URL(page.url()).pathname;
+  } catch (error) {
+    return `failed: ${error.message.split('\n')[0]}`;
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Taps the second row of the start-up shell while it shows, as a finger would: at its place on the
+ * screen, without waiting for the page to be idle. Says where the tap led once the app ran.
+ */
+export async function shellTapCheck(browser, urls) {
+  const { context, page } = await phonePage(browser, {
+    storage: { news: JSON.stringify(cachedList) },
+  });
+  try {
+    await page.goto(urls.app, { waitUntil: 'commit' });
+    await page.waitForTimeout(300);
+    // Header 56 + section bar 44, then rows of 66 px: the second row's middle.
+    await page.touchscreen.tap(195, 100 + 66 + 33);
+    await page.waitForURL(/\/tabs\/news\/\d+$/, { timeout: 15000 }).catch(() => undefined);
+    const path = new URL(page.url()).pathname;
+    if (path === `/tabs/news/${cachedList[1].id}`) return `carried out once the app ran: ${path}`;
+    if (path === '/tabs/news')
+      return 'ignored: the feed came up with other rows than the shell showed';
+    return `landed on the feed's own row, the shell being gone: ${path}`;
+  } finally {
+    await context.close();
+  }
+}

@@ -1,0 +1,107 @@
+import { Page, Route } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { APP_URL, demo, useBrowser } from './support/app';
+
+const article = (id: number, rendered: string, picture: string | false = false) => ({
+  id,
+  date: '2026-03-04T15:06:00',
+  link: `http://localhost:4300/news/${id}/`,
+  title: { rendered },
+  feature_image_medium: picture,
+});
+const hostile = [
+  article(
+    990101,
+    'Quake <b>hits</b> town &#8211; <img src=x onerror="window.__pwned=1">&#8220;calm&#8221;',
+  ),
+  article(990102, 'Flood <script>window.__pwned=2</script>warning', 'http://localhost:4300/x.png'),
+];
+const appScript = /\/main-[\w-]+\.js$/;
+const shell = (page: Page) => page.locator('#start-shell');
+
+/** Opens the app with its own code held back, so only the start page's shell can draw. */
+async function openWithoutApp(
+  session: ReturnType<typeof useBrowser>,
+  news: string | undefined,
+): Promise<Page> {
+  const context = await session.phoneContext(news === undefined ? {} : { news });
+  const page = await context.newPage();
+  await page.route(appScript, (route) => route.abort());
+  await page.goto(APP_URL + '/');
+  return page;
+}
+
+describe('the start-up shell', () => {
+  const session = useBrowser();
+
+  it('draws cached headlines as text only: no markup becomes an element, nothing runs', async () => {
+    const page = await openWithoutApp(session, JSON.stringify(hostile));
+
+    await shell(page).waitFor();
+    const titles = await shell(page).locator('.row-title').allTextContents();
+    expect(titles).toEqual(['Quake hits town \u2013 \u201Ccalm\u201D', 'Flood warning']);
+    expect(await shell(page).locator('.list img, .list b, .list script').count()).toBe(0);
+    expect(await shell(page).locator('.row-date').first().textContent()).toBe(
+      '04 March 2026, 3:06 PM',
+    );
+    // The thumbnail's place is kept, but nothing is fetched from the cached address.
+    expect(await shell(page).locator('.row').nth(1).locator('.thumb').count()).toBe(1);
+    expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+  });
+
+  it.each([
+    ['absent', undefined],
+    ['not JSON', '{"broken'],
+    ['not a list', '{"id":1}'],
+    ['the text null', 'null'],
+    ['a list of things that are not articles', '[1,"two",{"id":"3"}]'],
+  ])('shows nothing when "news" is %s, and keeps what is stored', async (_name, news) => {
+    const page = await openWithoutApp(session, news);
+
+    await page.waitForLoadState('load');
+    expect(await shell(page).count()).toBe(0);
+    expect(await page.evaluate(() => localStorage.getItem('news'))).toBe(news ?? null);
+  });
+
+  it('shows nothing on an address that does not open the feed', async () => {
+    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+    const page = await context.newPage();
+    await page.route(appScript, (route) => route.abort());
+    await page.goto(APP_URL + '/tabs/news/990101');
+
+    await page.waitForLoadState('load');
+    expect(await shell(page).count()).toBe(0);
+  });
+
+  it('goes away once the feed shows its own rows, and a tap made meanwhile opens its article', async () => {
+    // The first lists are held back, so the feed starts on the same cached rows as the shell.
+    await demo.rule({ match: '?per_page=20&page=1', delayMs: 4000, times: 0 });
+    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(appScript, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+
+    await shell(page).locator('.row').nth(1).tap();
+    expect(await shell(page).locator('.row.tapped').count()).toBe(1);
+    release();
+
+    await page.waitForURL('**/tabs/news/990102');
+    expect(await shell(page).count()).toBe(0);
+    await page.locator('app-news-detail').first().waitFor();
+  });
+
+  it('leaves the feed to itself once it is on screen', async () => {
+    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+    const page = await context.newPage();
+    await page.goto(APP_URL + '/');
+
+    await page.locator('app-tabs app-news app-article-list-row').first().waitFor();
+    await expect.poll(() => shell(page).count()).toBe(0);
+    expect(page.url()).toBe(`${APP_URL}/tabs/news`);
+  });
+});
