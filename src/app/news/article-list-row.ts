@@ -14,7 +14,8 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   imports: [InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Lets the start-up shell hand a tap on its copy of this row to the row itself.
-  host: { '[attr.data-article-id]': 'postId()' },
+  // A list item of the list that holds it, as the toolkit's item would be.
+  host: { role: 'listitem', '[attr.data-article-id]': 'postId()' },
   template: `
     <button type="button" class="row-item" (click)="open()">
       <span class="row-text">
