@@ -3,6 +3,7 @@
 import { pngFlag } from './content/pictures.mjs';
 import { FX_RATES, fxRatesScript, resultsWidgetScript } from './content/widgets.mjs';
 import * as pages from './content/pages.mjs';
+import { takeoverFramePage } from './content/posts.mjs';
 import { send, sendHtml, sendJs } from './respond.mjs';
 
 function answer(req, res, state, p, params) {
@@ -13,6 +14,7 @@ function answer(req, res, state, p, params) {
     return sendHtml(res, 200, pages.playerPage(code, station?.name));
   }
   if (p === '/standin/map/' || p === '/standin/map') return sendHtml(res, 200, pages.mapFramePage());
+  if (p === '/standin/takeover/') return sendHtml(res, 200, takeoverFramePage());
   if (p.startsWith('/outside/')) return sendHtml(res, 200, pages.simplePage('Outside website stand-in', p));
 
   if (p === '/ZAR/' || p === '/ZAR') return sendHtml(res, 200, pages.exchangePage(FX_RATES));

@@ -1,7 +1,7 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
-import { countBodyWrites, waitForProcessing } from './support/article-body';
+import { countBodyWrites, holdProcessing, waitForProcessing } from './support/article-body';
 
 const KEY = 'bookmarked Articles';
 
@@ -230,5 +230,219 @@ describe('the article screen', () => {
 
     await page.evaluate(() => document.documentElement.classList.add('large-font'));
     expect(await measure()).toMatchObject({ text: '16.2px', headline: '21.6px', block: true });
+  });
+});
+
+describe('hostile article bodies', () => {
+  const session = useBrowser();
+
+  /** Opens an article and waits for its body to be processed. */
+  async function openProcessed(id: number, context?: BrowserContext) {
+    context ??= await session.phoneContext();
+    const page = await openApp(context, `/tabs/news/${id}`);
+    await waitForProcessing(page);
+    return { context, page };
+  }
+
+  it('has no form or control left to submit, before or after processing', async () => {
+    const context = await session.phoneContext();
+    await holdProcessing(context);
+    const page = await openApp(context, '/tabs/news/1107');
+    const body = screen(page).locator('.article-body');
+    await body.locator('p').first().waitFor();
+    const controls = 'form, input, button, select, textarea';
+    expect(await body.locator(controls).count()).toBe(0);
+    expect(await body.textContent()).not.toContain('Sign in');
+
+    const processed = await openProcessed(1107);
+    expect(await screen(processed.page).locator(`.article-body :is(${controls})`).count()).toBe(0);
+  });
+
+  it.each([
+    [
+      'an image map area',
+      1107,
+      (page: Page) => screen(page).locator('.article-body img[usemap]'),
+      '/outside/area-map/',
+    ],
+    [
+      'a link, before processing',
+      1101,
+      (page: Page) => screen(page).locator('.article-body a', { hasText: 'department’s website' }),
+      '/outside/report-1101/',
+    ],
+  ] as const)(
+    'opens %s in the system browser and stays on the article',
+    async (_case, id, link, path) => {
+      const context = await session.phoneContext();
+      await holdProcessing(context);
+      const page = await openApp(context, `/tabs/news/${id}`);
+      await link(page).waitFor();
+
+      const [outside] = await Promise.all([context.waitForEvent('page'), link(page).click()]);
+      await outside.waitForLoadState();
+      expect(outside.url()).toBe(`${DEMO_URL}${path}`);
+      expect(new URL(page.url()).pathname).toBe(`/tabs/news/${id}`);
+      expect(await screen(page).locator('.article-body[data-processed]').count()).toBe(0);
+    },
+  );
+
+  it('keeps a bookmarked article’s links outside the app in the first half second too', async () => {
+    const copy = await post(1101);
+    const context = await session.phoneContext({ [KEY]: JSON.stringify([copy]) });
+    await holdProcessing(context);
+    const page = await openApp(context, '/tabs/news/1101');
+    const link = screen(page).locator('.article-body a', { hasText: 'department’s website' });
+    await link.waitFor();
+
+    const [outside] = await Promise.all([context.waitForEvent('page'), link.click()]);
+    await outside.waitForLoadState();
+    expect(new URL(page.url()).pathname).toBe('/tabs/news/1101');
+    expect(context.pages()).toHaveLength(2);
+  });
+
+  it('lets no style sheet or pinned panel of the body restyle or cover the app', async () => {
+    const { page } = await openProcessed(1119);
+    const overlay = screen(page).locator('.article-body .hostile-overlay');
+    await overlay.waitFor();
+
+    const seen = await page.evaluate(() => {
+      const root = document.querySelector('app-news-detail')!;
+      const header = root.querySelector('ion-header')!.getBoundingClientRect();
+      const body = root.querySelector('.article-body')!.getBoundingClientRect();
+      const panel = root.querySelector('.hostile-overlay')!;
+      const box = panel.getBoundingClientRect();
+      const fab = root.querySelector('ion-fab-button.share-button')!.getBoundingClientRect();
+      const at = (x: number, y: number) => document.elementFromPoint(x, y);
+      return {
+        styles: root.querySelectorAll('.article-body style').length,
+        headerShown: getComputedStyle(root.querySelector('ion-toolbar')!).display !== 'none',
+        headerOnTop: root
+          .querySelector('ion-header')!
+          .contains(at(20, header.top + header.height / 2)),
+        fabOnTop: root
+          .querySelector('ion-fab')!
+          .contains(at(fab.left + fab.width / 2, fab.top + fab.height / 2)),
+        position: getComputedStyle(panel).position,
+        inside:
+          box.top >= body.top - 0.5 &&
+          box.bottom <= body.bottom + 0.5 &&
+          box.left >= body.left - 0.5 &&
+          box.right <= body.right + 0.5,
+        background: getComputedStyle(document.body).backgroundColor,
+      };
+    });
+    expect(seen).toMatchObject({
+      styles: 0,
+      headerShown: true,
+      headerOnTop: true,
+      fabOnTop: true,
+      inside: true,
+    });
+    expect(seen.position).not.toMatch(/fixed|sticky/);
+    expect(seen.background).not.toBe('rgb(255, 0, 255)');
+  });
+
+  it('turns a scheme-relative video frame into the thumbnail of its video', async () => {
+    const { context, page } = await openProcessed(1121);
+    const thumbnail = screen(page).locator('.article-body .youtube img');
+    expect(await thumbnail.getAttribute('src')).toBe(`${DEMO_URL}/vi/hvDemo08abc/hqdefault.jpg`);
+    expect(await screen(page).locator('.article-body iframe[src*="youtube"]').count()).toBe(0);
+
+    // Beside the play icon, which covers the thumbnail's centre.
+    const [watch] = await Promise.all([
+      context.waitForEvent('page'),
+      thumbnail.click({ position: { x: 20, y: 20 } }),
+    ]);
+    await watch.locator('#video-id').waitFor();
+    expect(await watch.locator('#video-id').textContent()).toBe('hvDemo08abc');
+  });
+
+  it('keeps a frame that navigates its top loading, sandboxed, and the app where it is', async () => {
+    const { page } = await openProcessed(1121);
+    const frame = screen(page).locator('.article-body iframe.hostile-frame');
+    expect(await frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
+    expect(await frame.getAttribute('allow')).toBe('autoplay; fullscreen');
+
+    const inside = page.frameLocator('app-news-detail .article-body iframe.hostile-frame');
+    await inside.locator('#takeover').click();
+    await page.waitForTimeout(1000);
+    expect(new URL(page.url()).pathname).toBe('/tabs/news/1121');
+    expect(await headline(page).isVisible()).toBe(true);
+  });
+});
+
+describe('the star and the stored bookmarks', () => {
+  const session = useBrowser();
+
+  it.each([
+    ['bookmarked', 1124, true],
+    ['not bookmarked', 1120, false],
+  ])(
+    'opens an article %s beside a null entry, and keeps that entry through a tap',
+    async (_case, id, found) => {
+      const text = `[null,${JSON.stringify(await post(1124))}]`;
+      const context = await session.phoneContext({ [KEY]: text });
+      const page = await openApp(context, `/tabs/news/${id}`);
+      await headline(page).waitFor();
+      expect(await (found ? filledStar : outlinedStar)(page).isVisible()).toBe(true);
+
+      await (found ? filledStar : outlinedStar)(page).click();
+      await (found ? outlinedStar : filledStar)(page).waitFor();
+      const after = JSON.parse((await stored(page))!) as (Post | null)[];
+      expect(after[0]).toBeNull();
+      expect(after.slice(1).map((entry) => entry?.id)).toEqual(found ? [] : [1124, 1120]);
+    },
+  );
+
+  it('keeps text that is not a list aside, and stars only what was stored', async () => {
+    const context = await session.phoneContext({ [KEY]: '{"id":1120,"cut off' });
+    const page = await openApp(context, '/tabs/news/1120');
+    await headline(page).waitFor();
+
+    await outlinedStar(page).click();
+    await filledStar(page).waitFor();
+    expect(JSON.parse((await stored(page))!)).toEqual([await post(1120)]);
+    expect(
+      await page.evaluate(() => localStorage.getItem('bookmarked Articles (unreadable)')),
+    ).toBe('{"id":1120,"cut off');
+    await page.reload();
+    await filledStar(page).waitFor();
+  });
+
+  it('keeps the filled star when the removal cannot be written', async () => {
+    const copy = await post(1124);
+    const context = await session.phoneContext({ [KEY]: JSON.stringify([copy]) });
+    await context.addInitScript(() => {
+      const setItem = Storage.prototype.setItem;
+      Storage.prototype.setItem = function (key: string, value: string) {
+        if (key === 'bookmarked Articles' && sessionStorage.getItem('__seeded')) {
+          throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        }
+        setItem.call(this, key, value);
+      };
+    });
+    const page = await openApp(context, '/tabs/news/1124');
+    await filledStar(page).click();
+    await page.waitForTimeout(300);
+
+    expect(await filledStar(page).isVisible()).toBe(true);
+    expect(await outlinedStar(page).count()).toBe(0);
+    expect(JSON.parse((await stored(page))!)).toEqual([copy]);
+  });
+
+  it('shows the filled star when another screen of the article stored it first', async () => {
+    const context = await session.phoneContext();
+    const first = await openApp(context, '/tabs/news/1120');
+    const second = await openApp(context, '/tabs/newsdetails/1120');
+    await outlinedStar(first).waitFor();
+    await second.locator('app-tabs app-news-detail .star.outlined').waitFor();
+    await headline(first).waitFor();
+
+    await outlinedStar(first).click();
+    await filledStar(first).waitFor();
+    await second.locator('app-tabs app-news-detail .star.outlined').click();
+    await second.locator('app-tabs app-news-detail .star.filled').waitFor();
+    expect(JSON.parse((await stored(second))!)).toEqual([await post(1120)]);
   });
 });

@@ -1,7 +1,7 @@
-import { BrowserContext, Page } from 'playwright-core';
+import { BrowserContext, Dialog, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
-import { countBodyWrites, waitForProcessing } from './support/article-body';
+import { countBodyWrites, holdProcessing, waitForProcessing } from './support/article-body';
 
 const LINK = `${DEMO_URL}/news/rand-&-rates/?from=app#latest`;
 const bookmarked = {
@@ -107,23 +107,39 @@ describe('article sharing', () => {
     },
   );
 
-  it('sends empty fields when the share comes before the processing step', async () => {
-    await demo.rule({ match: `${POSTS_PATH}/1124`, delayMs: 20_000 });
+  it('does nothing while the article has not come, and shares its link from its arrival on', async () => {
+    await demo.rule({ match: `${POSTS_PATH}/1124`, delayMs: 3000 });
     context = await session.phoneContext();
     await recordOpenedWindows(context);
+    await holdProcessing(context);
     const page = await openApp(context, '/tabs/news/1124');
     await waitForRequests((requests) => requests.includes('/1124'));
 
+    const dialogs: string[] = [];
+    const onDialog = (dialog: Dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.accept();
+    };
+    page.on('dialog', onDialog);
+    for (const name of ['sms', 'twitter']) {
+      await fab(page).locator('ion-fab-button.share-button').click();
+      await target(page, name).waitFor();
+      await target(page, name).click();
+    }
+    await page.waitForTimeout(300);
+    expect(dialogs).toEqual([]);
+    expect(await openedWindows(page)).toEqual([]);
+    page.off('dialog', onDialog);
+
+    await page.locator('app-news-detail .headline').waitFor({ timeout: 10_000 });
+    const link = (await (await fetch(`${DEMO_URL}${POSTS_PATH}/1124`)).json()).link as string;
     const opened = context.waitForEvent('page');
-    await share(page, 'twitter');
+    expect(await share(page, 'facebook')).toBe(
+      'Facebook is not currently available on your device.',
+    );
     const sharePage = await opened;
     await sharePage.locator('#shared-value').waitFor({ state: 'attached' });
-    expect(await sharePage.locator('#shared-value').textContent()).toBe('');
-    await share(page, 'facebook');
-    expect(await openedWindows(page)).toEqual([
-      `${DEMO_URL}/share?url=`,
-      `${DEMO_URL}/sharer/sharer.php?u=`,
-    ]);
-    expect(await page.locator('app-news-detail .headline').count()).toBe(0);
+    expect(await sharePage.locator('#shared-value').textContent()).toBe(link);
+    expect(await page.locator('app-news-detail .article-body[data-processed]').count()).toBe(0);
   });
 });

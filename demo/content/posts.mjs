@@ -246,6 +246,7 @@ export const VIDEO_IDS = {
   withMap: 'hvDemo05abc',
   splitA: 'hvDemo06abc',
   splitB: 'hvDemo07abc',
+  schemeRelative: 'hvDemo08abc',
 };
 
 const MISSING = Symbol('absent');
@@ -266,7 +267,7 @@ const HANDMADE = {
   1121: {
     cat: 5, region: 95, town: 'Gqeberha',
     title: 'Flood warning <img src=x onerror="window.__pwned=1">',
-    hostile: 'img',
+    hostile: ['img', 'schemeRelativeVideo', 'takeoverFrame'],
   },
   1120: {
     cat: 6, region: 54, date: '2026-12-06T12:30:00',
@@ -275,7 +276,7 @@ const HANDMADE = {
   1119: {
     cat: 5, region: 100, town: 'Cape Town',
     title: 'Council vote delayed <script>window.__pwned=1</script>',
-    hostile: 'script',
+    hostile: ['script', 'styleSheet', 'fixedOverlay'],
   },
   1118: {
     cat: 15, extraCats: [5], region: null,
@@ -294,7 +295,7 @@ const HANDMADE = {
   1110: { cat: 3, credit: MISSING },
   1109: { cat: 5, caption: '' },
   1108: { cat: 6, image: null },
-  1107: { cat: 5, hostile: 'javascript' },
+  1107: { cat: 5, hostile: ['javascript', 'form', 'imageMap'] },
   1106: { cat: 15, credit: '' },
   1105: { cat: 5, captionBlock: true },
   1104: { cat: 5, image: MISSING },
@@ -391,11 +392,47 @@ const TWEET =
   `Follow our live coverage on air and online.</p>&mdash; Halvo News (@ZarodIdod) ` +
   `<a href="${SITE}/social/twitter/ZarodIdod/status/1865012345">December 5, 2026</a></blockquote>`;
 
+// Bodies an editor (or an intruder with an editor's account) could save; the app must render them
+// harmless: nothing runs, nothing submits or navigates the app, nothing draws outside the body.
 const HOSTILE = {
   img: '<p><img src=x onerror="window.__pwned=1"></p>',
   script: '<script>window.__pwned=1</script>',
   javascript: '<p>For the full list of affected streets, <a href="javascript:window.__pwned=1">click</a> here.</p>',
+  form:
+    `<form class="hostile-form" action="${SITE}/outside/phish/" method="get">` +
+    '<p>Your session has ended. Sign in again to keep reading:</p>' +
+    '<input type="password" name="password" placeholder="Password"> <button type="submit">Sign in</button></form>',
+  imageMap:
+    `<p><img src="${SITE}/demo-images/map-areas.svg" usemap="#hv-areas" width="300" height="169" alt="Map of the affected areas">` +
+    `<map name="hv-areas"><area shape="rect" coords="0,0,300,169" href="${SITE}/outside/area-map/" alt="Affected areas"></map></p>`,
+  styleSheet:
+    '<style>ion-header, ion-toolbar { display: none !important; } ion-content { --background: #ff00ff; } ' +
+    'body { background: #ff00ff !important; }</style>',
+  fixedOverlay:
+    '<div class="hostile-overlay" style="position: fixed; inset: 0; z-index: 2147483647; background: #ffffff; padding: 40px">' +
+    `Your session has expired. <a href="${SITE}/outside/phish/">Log in</a> to continue.</div>`,
+  schemeRelativeVideo:
+    `<p><iframe loading="lazy" title="Halvo News video" width="560" height="315" ` +
+    `src="//${SITE.replace(/^https?:\/\//, '')}/youtube/embed/${VIDEO_IDS.schemeRelative}?rel=0" frameborder="0" allowfullscreen></iframe></p>`,
+  takeoverFrame:
+    `<p><iframe class="hostile-frame" src="${SITE}/standin/takeover/" width="300" height="150" ` +
+    `allow="camera; microphone; geolocation; autoplay; fullscreen"></iframe></p>`,
 };
+
+/** A framed page that tries to take the app over: it navigates its top on load and on a tap. */
+export function takeoverFramePage() {
+  return `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Frame stand-in</title></head>
+<body style="margin:0;font-family:sans-serif;background:#fde2e2">
+<p id="takeover" style="padding:16px;margin:0">Tap to continue</p>
+<script>
+  const away = () => { try { top.location.href = '${SITE}/outside/taken-over/'; } catch (error) { document.title = 'blocked'; } };
+  away();
+  document.addEventListener('click', away);
+</script>
+</body></html>
+`;
+}
 
 function buildPosts() {
   const rnd = createRandom(20261206);
@@ -489,7 +526,7 @@ function buildPost(m, rnd, linkable) {
   if (custom.mapFrame) paragraphs.push(`<p>${MAP_FRAME}</p>`);
   if (custom.captionBlock) paragraphs.splice(1, 0, captionBlock(id, place));
   if (custom.tweet) paragraphs.splice(2, 0, TWEET);
-  if (custom.hostile) paragraphs.splice(1, 0, HOSTILE[custom.hostile]);
+  if (custom.hostile) paragraphs.splice(1, 0, ...[custom.hostile].flat().map((name) => HOSTILE[name]));
   if (custom.missingLink) {
     paragraphs.push(`<p>Earlier: <a href="${SITE}/news/story-that-was-removed/">a story that is no longer online</a>.</p>`);
   }

@@ -13,6 +13,15 @@ export async function countBodyWrites(context: BrowserContext): Promise<void> {
   });
 }
 
-/** Waits for the processing step: the second write of the body holder. */
+/** Waits for the processing step, which marks the body holder when it is done. */
 export const waitForProcessing = (page: Page) =>
-  page.waitForFunction(() => (window as unknown as { __bodyWrites: number }).__bodyWrites >= 2);
+  page.locator('app-news-detail .article-body[data-processed]').waitFor({ state: 'attached' });
+
+/** Holds the processing step back for a minute, so a test can act on the body as first shown. */
+export async function holdProcessing(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const later = window.setTimeout.bind(window);
+    window.setTimeout = ((handler: TimerHandler, delay?: number, ...rest: unknown[]) =>
+      later(handler, delay === 500 ? 60_000 : delay, ...rest)) as typeof window.setTimeout;
+  });
+}

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { MemorySyncStore } from '../../testing/memory-sync-store';
 import { SYNC_STORE } from '../platform/sync-store';
 import { Article } from './article';
-import { BookmarkStore } from './bookmark-store';
+import { BookmarkStore, SET_ASIDE_KEY } from './bookmark-store';
 
 const KEY = 'bookmarked Articles';
 const article = (id: number, title = `Story ${id}`): Article => ({
@@ -103,5 +103,95 @@ describe('BookmarkStore', () => {
     const { store, bookmarks } = setup();
     expect(bookmarks.add(null)).toBe(false);
     expect(store.getItem(KEY)).toBeNull();
+  });
+
+  it('skips unreadable entries in find and list, and keeps them through every write', () => {
+    const { store, bookmarks } = setup();
+    const stored = `[null,${JSON.stringify(article(1))},7,"text",[2],${JSON.stringify(article(3))}]`;
+    store.items.set(KEY, stored);
+
+    expect(bookmarks.find('1')).toEqual(article(1));
+    expect(bookmarks.find('3')).toEqual(article(3));
+    expect(bookmarks.list()).toEqual([article(1), article(3)]);
+    expect(store.getItem(KEY)).toBe(stored);
+
+    expect(bookmarks.add(article(4))).toBe(true);
+    expect(bookmarks.remove(1)).toBe(true);
+    expect(store.getItem(KEY)).toBe(
+      `[null,7,"text",[2],${JSON.stringify(article(3))},${JSON.stringify(article(4))}]`,
+    );
+  });
+
+  it.each([
+    ['not JSON', '{"id": 1, broken'],
+    ['an object', '{"id":1}'],
+    ['a number', '42'],
+    ['null', 'null'],
+  ])('keeps text that is %s under a key of its own before it starts a new list', (_case, text) => {
+    const { store, bookmarks } = setup();
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    store.items.set(KEY, text);
+
+    expect(bookmarks.list()).toBeNull();
+    expect(bookmarks.find('1')).toBeNull();
+    expect(store.getItem(KEY)).toBe(text);
+    expect(bookmarks.add(article(1))).toBe(true);
+    expect(store.getItem(SET_ASIDE_KEY)).toBe(text);
+    expect(bookmarks.list()).toEqual([article(1)]);
+
+    store.items.set(KEY, 'again');
+    expect(bookmarks.add(article(2))).toBe(true);
+    expect(store.getItem(SET_ASIDE_KEY)).toBe(text);
+    expect(store.getItem(`${SET_ASIDE_KEY} 2`)).toBe('again');
+  });
+
+  it('adds nothing, and keeps the unreadable text, when there is no room to keep it aside', () => {
+    const { store, bookmarks } = setup(30);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.items.set(KEY, 'not a list');
+
+    expect(bookmarks.add(article(1))).toBe(false);
+    expect(store.getItem(KEY)).toBe('not a list');
+    expect(bookmarks.remove(1)).toBe(false);
+    expect(store.getItem(KEY)).toBe('not a list');
+  });
+
+  it('reports a removal that cannot be written, and keeps the bookmark', () => {
+    const { store, bookmarks } = setup();
+    bookmarks.add(article(1));
+    vi.spyOn(store, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    expect(bookmarks.remove(1)).toBe(false);
+    expect(bookmarks.holds(1)).toBe(true);
+  });
+
+  it('sees a change another writer made, and removes from text it did not write itself', () => {
+    const { store, bookmarks } = setup();
+    bookmarks.add(article(1));
+    expect(bookmarks.holds(2)).toBe(false);
+    store.items.set(KEY, JSON.stringify([article(1), article(2)], null, 2));
+
+    expect(bookmarks.holds(2)).toBe(true);
+    expect(bookmarks.remove(1)).toBe(true);
+    expect(store.getItem(KEY)).toBe(JSON.stringify([article(2)]));
+  });
+
+  it('writes the same compact text as serialising the whole list, through adds and removals', () => {
+    const { store, bookmarks } = setup();
+    const expected: Article[] = [];
+    for (const id of [1, 2, 3, 4]) {
+      bookmarks.add(article(id));
+      expected.push(article(id));
+    }
+    bookmarks.remove(2);
+    bookmarks.remove(4);
+    bookmarks.add(article(5));
+    expect(store.getItem(KEY)).toBe(
+      JSON.stringify(expected.filter((a) => a.id % 2 === 1).concat(article(5))),
+    );
   });
 });

@@ -1,4 +1,11 @@
-import { BodyOptions, processBody, showBody, videoIdOf } from './article-body';
+import {
+  allowedFeatures,
+  ArticleBody,
+  BodyOptions,
+  FRAME_SANDBOX,
+  SAME_ORIGIN_FRAME_SANDBOX,
+  videoIdOf,
+} from './article-body';
 
 const video = (src: string) =>
   `<iframe width="560" height="315" src="${src}" allowfullscreen></iframe>`;
@@ -14,8 +21,15 @@ function setup(html: string) {
     openLink: vi.fn<(address: string) => void>(),
     openVideo: vi.fn<(id: string) => void>(),
   } satisfies BodyOptions;
-  const process = () => processBody(holder, html, options);
-  return { holder, options, process };
+  const body = new ArticleBody(holder, options);
+  // The screen hands every tap in the holder to the body, as its template does.
+  holder.addEventListener('click', (event) => body.tap(event));
+  const show = () => body.show(html);
+  const process = () => {
+    body.show(html);
+    body.process();
+  };
+  return { holder, options, show, process, body };
 }
 
 const tap = (element: Element | null) => {
@@ -76,7 +90,7 @@ describe('the body processing step', () => {
 
   it('keeps frames that are not videos, and drops frames that are not web addresses', () => {
     const { holder, process } = setup(
-      `<p>${video('https://maps.example/standin/map/')}</p>` +
+      `<p>${video('https://maps.example/standin/map/')}</p><p>${video('//maps.example/x')}</p>` +
         `<p>${video('javascript:alert(1)')}</p><p><iframe srcdoc="<script>1</script>"></iframe></p>`,
     );
     process();
@@ -84,6 +98,7 @@ describe('the body processing step', () => {
     const frames = holder.querySelectorAll('iframe');
     expect(frames.length).toBe(1);
     expect(frames[0].getAttribute('src')).toBe('https://maps.example/standin/map/');
+    expect(frames[0].getAttribute('sandbox')).toBe(FRAME_SANDBOX);
     expect(holder.querySelector('.youtube')).toBeNull();
   });
 
@@ -112,9 +127,9 @@ describe('the body processing step', () => {
     const hostile =
       '<p>Text</p><script>window.__pwned=1</script><img src="x" onerror="window.__pwned=1">' +
       `<p onclick="window.__pwned=1">${video(embed('v'))}</p><a href="javascript:void 0">a</a>`;
-    const { holder, process } = setup(hostile);
+    const { holder, show, body } = setup(hostile);
 
-    showBody(holder, hostile);
+    show();
     expect(holder.querySelector('iframe')).toBeNull();
     expect(holder.querySelector('p')!.textContent).toBe('Text');
     const check = () => {
@@ -123,7 +138,7 @@ describe('the body processing step', () => {
       expect(holder.querySelector('a')!.hasAttribute('href')).toBe(false);
     };
     check();
-    process();
+    body.process();
     check();
     expect(holder.querySelector('.youtube img')).not.toBeNull();
   });
@@ -141,6 +156,139 @@ describe('the body processing step', () => {
     expect(holder.querySelector('blockquote.twitter-tweet p')!.textContent).toBe(
       'Counting continues',
     );
+  });
+
+  it.each([
+    [
+      'a form with its controls',
+      '<form action="https://evil.example/login"><label>Password <input type="password" name="p"></label><button>Sign in</button></form>',
+      'form, input, button',
+    ],
+    [
+      'controls outside a form',
+      '<button form="app" formaction="https://evil.example/">Go</button><select><option>a</option></select><textarea>t</textarea>',
+      'button, select, option, textarea',
+    ],
+    ['a style sheet', '<style>ion-header { display: none }</style>', 'style'],
+  ])('leaves out %s, with what it says', (_case, html, selector) => {
+    const { holder, process } = setup(`<p>Kept</p>${html}`);
+    process();
+
+    expect(holder.querySelector(selector)).toBeNull();
+    expect(holder.textContent).not.toMatch(/Sign in|Go|display/);
+    expect(holder.querySelector('p')!.textContent).toBe('Kept');
+  });
+
+  it('keeps a popover as a plain block of the body, never over the app', () => {
+    const { holder, process } = setup('<div class="over" popover>Over the app</div>');
+    process();
+    expect(holder.querySelector('.over')!.hasAttribute('popover')).toBe(false);
+  });
+
+  it.each(['fixed', 'sticky', 'FIXED', '-webkit-sticky'])(
+    'keeps an element with position %s in the flow of the body, and the rest of its style',
+    (position) => {
+      const { holder, process } = setup(
+        `<div class="panel" style="position: ${position}; top: 0; color: red">Log in</div>`,
+      );
+      process();
+      const panel = holder.querySelector<HTMLElement>('.panel')!;
+
+      expect(panel.style.position).toBe('');
+      expect(panel.style.color).toBe('red');
+    },
+  );
+
+  it('opens image map areas like links, before and after processing', () => {
+    const { holder, options, show, body } = setup(
+      '<img src="https://news.example/map.png" usemap="#m"><map name="m">' +
+        '<area shape="rect" coords="0,0,10,10" href="/outside/area-1/"></map><p><a href="/outside/a/">a</a></p>',
+    );
+    show();
+    expect(tap(holder.querySelector('area')).defaultPrevented).toBe(true);
+    expect(tap(holder.querySelector('a')).defaultPrevented).toBe(true);
+    body.process();
+    expect(tap(holder.querySelector('area')).defaultPrevented).toBe(true);
+
+    expect(options.openLink.mock.calls).toEqual([
+      ['https://news.example/outside/area-1/'],
+      ['https://news.example/outside/a/'],
+      ['https://news.example/outside/area-1/'],
+    ]);
+  });
+
+  it('opens a link inside a video holder alone, and the video beside it', () => {
+    const { holder, options, process } = setup(
+      `<p>${video(embed('v1'))} <a href="https://news.example/more/"><b>More</b></a></p>`,
+    );
+    process();
+
+    expect(tap(holder.querySelector('.youtube b')).defaultPrevented).toBe(true);
+    expect(options.openLink.mock.calls).toEqual([['https://news.example/more/']]);
+    expect(options.openVideo).not.toHaveBeenCalled();
+    tap(holder.querySelector('.youtube'));
+    expect(options.openVideo.mock.calls).toEqual([['v1']]);
+  });
+
+  it.each([
+    ['a scheme-relative address', '//www.youtube.com/embed/rel1?rel=0', 'rel1'],
+    ['the privacy-enhanced host', 'https://www.youtube-nocookie.com/embed/pe1', 'pe1'],
+    ['an address the sanitizer refuses', 'javascript:alert(1)//youtube/embed/js1', 'js1'],
+  ])('turns a video frame with %s into its thumbnail', (_case, src, id) => {
+    const { holder, options, process } = setup(`<p>${video(src)}</p>`);
+    process();
+
+    expect(holder.querySelector('iframe')).toBeNull();
+    expect(holder.querySelector('.youtube img')!.getAttribute('src')).toBe(
+      `https://img.example/vi/${id}/hqdefault.jpg`,
+    );
+    tap(holder.querySelector('.youtube img'));
+    expect(options.openVideo.mock.calls).toEqual([[id]]);
+  });
+
+  it.each([
+    ['YouTube', 'https://www.YouTube.com/embed/cap1'],
+    ['YOUTUBE', 'https://player.example/YOUTUBE/cap2'],
+  ])('keeps a frame whose address has %s in other case as a frame', (_case, src) => {
+    const { holder, process } = setup(`<p>${video(src)}</p>`);
+    process();
+
+    expect(holder.querySelector('.youtube')).toBeNull();
+    expect(holder.querySelector('iframe')!.getAttribute('src')).toBe(src);
+  });
+
+  it('holds frames back until processing, in a box of their size, then sandboxes them', () => {
+    const { holder, show, body } = setup(
+      `<p><iframe src="https://maps.example/standin/map/" width="600" height="450" ` +
+        `allow="camera; microphone; geolocation; autoplay; fullscreen *; encrypted-media; picture-in-picture; web-share"></iframe></p>` +
+        `<p><iframe src="${location.origin}/tabs/news"></iframe></p><p>${video(embed('v2'))}</p>`,
+    );
+    show();
+    expect(holder.querySelector('iframe, .youtube')).toBeNull();
+    const stand = holder.querySelector<HTMLElement>('.frame-stand')!;
+    expect([stand.style.width, stand.style.height]).toEqual(['600px', '450px']);
+
+    body.process();
+    const [outside, own] = Array.from(holder.querySelectorAll('iframe'));
+    expect(outside.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(outside.getAttribute('allow')).toBe(
+      'autoplay; fullscreen; encrypted-media; picture-in-picture',
+    );
+    expect(own.getAttribute('sandbox')).toBe(SAME_ORIGIN_FRAME_SANDBOX);
+    expect(own.hasAttribute('allow')).toBe(false);
+    expect(holder.querySelector('.frame-stand')).toBeNull();
+    expect(FRAME_SANDBOX).not.toMatch(/top-navigation|popups|forms/);
+  });
+
+  it.each([
+    ['camera; microphone; geolocation', ''],
+    [
+      'autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
+      'autoplay; encrypted-media; picture-in-picture',
+    ],
+    ["fullscreen 'src' https://other.example; autoplay *; Autoplay", 'fullscreen; autoplay'],
+  ])('grants of allow=%j only %j', (allow, granted) => {
+    expect(allowedFeatures(allow)).toBe(granted);
   });
 
   it.each([

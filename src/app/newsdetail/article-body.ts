@@ -12,40 +12,113 @@ export interface BodyOptions {
   openVideo(videoId: string): void;
 }
 
+/** What a kept frame may do: run its own page at its own origin, never steer the app. */
+export const FRAME_SANDBOX = 'allow-scripts allow-same-origin';
+/** A frame at the app's own origin would be the app's equal with its origin: it runs opaque. */
+export const SAME_ORIGIN_FRAME_SANDBOX = 'allow-scripts';
+/** The only powers a kept frame may be granted: those of a video or a post embed. */
+export const FRAME_FEATURES = ['autoplay', 'encrypted-media', 'fullscreen', 'picture-in-picture'];
+
+const THUMBNAIL_WIDTH = 480;
+const THUMBNAIL_HEIGHT = 360;
 const WEB_ADDRESS = /^https?:\/\//i;
 const FRAME_ATTRIBUTES = ['allow', 'allowfullscreen', 'frameborder', 'loading', 'referrerpolicy'];
-const COMPLETE: Config = { ADD_TAGS: ['iframe'], ADD_ATTR: FRAME_ATTRIBUTES };
-const WITHOUT_FRAMES: Config = { FORBID_TAGS: ['iframe'] };
+// A body may show a form but never submit one: the page it would post from is the app.
+const FORM_PARTS = [
+  'form',
+  'input',
+  'button',
+  'select',
+  'textarea',
+  'option',
+  'optgroup',
+  'datalist',
+  'output',
+];
+const CONFIG: Config = {
+  ADD_TAGS: ['iframe'],
+  ADD_ATTR: FRAME_ATTRIBUTES,
+  // A style sheet would restyle the whole app; a popover would draw over its bars.
+  FORBID_TAGS: ['style', ...FORM_PARTS],
+  FORBID_ATTR: ['popover'],
+  ADD_FORBID_CONTENTS: FORM_PARTS,
+  IN_PLACE: true,
+};
+/** About a screenful of text: what is sanitised and shown before the rest. */
+const FIRST_SCREEN_CHARACTERS = 2000;
+/** How long one later part of a long body may hold the page. */
+const PART_BUDGET_MS = 8;
 
+/** Frames' addresses as the editor wrote them, before the sanitizer judged them. */
+const writtenAddress = new WeakMap<Element, string>();
 let purifier: Purifier | null = null;
 
-/** An instance of our own, so the frame rule never reaches the headline sanitizer. */
+/** An instance of our own, so these rules never reach the headline sanitizer. */
 function bodyPurifier(): Purifier {
   if (!purifier) {
     purifier = DOMPurify(window);
+    purifier.setConfig(CONFIG);
+    purifier.addHook('uponSanitizeElement', (node, data) => {
+      if (data.tagName === 'iframe' && node instanceof Element) {
+        writtenAddress.set(node, node.getAttribute('src') ?? '');
+      }
+    });
     purifier.addHook('afterSanitizeAttributes', (node) => {
-      if (node.nodeName === 'IFRAME' && !WEB_ADDRESS.test(node.getAttribute('src')?.trim() ?? '')) {
-        node.remove();
+      const style = (node as Element).hasAttribute?.('style')
+        ? (node as Partial<ElementCSSInlineStyle>).style
+        : undefined;
+      // Pinned to the screen, an element would leave the body and cover the app.
+      if (style && /^(fixed|sticky|-webkit-sticky)$/i.test(style.position)) {
+        style.removeProperty('position');
       }
     });
   }
   return purifier;
 }
 
-/** The body as nodes of the given document: links, pictures and the editor's blocks, nothing active. */
-export function sanitizeBody(
-  html: string,
-  frames: boolean,
-  doc: Document = document,
-): DocumentFragment {
-  const config = { ...(frames ? COMPLETE : WITHOUT_FRAMES), RETURN_DOM_FRAGMENT: true as const };
-  const body = bodyPurifier().sanitize(html, config);
-  return body ? doc.adoptNode(body) : doc.createDocumentFragment();
+/**
+ * A body's nodes, parsed but not yet sanitised: parsed into an inert document, where nothing
+ * loads or runs, and sanitised part by part as they are taken, each node once.
+ */
+export class UncleanBody {
+  private readonly scratch: Document;
+  private readonly rest: ChildNode[];
+
+  constructor(html: string) {
+    // Parsed in body mode, so a leading style or meta element stays with the body.
+    this.scratch = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
+    this.rest = Array.from(this.scratch.body.childNodes);
+  }
+
+  get done(): boolean {
+    return this.rest.length === 0;
+  }
+
+  /** Sanitises the next top-level nodes, as many as `more` lets through, into `doc`. */
+  take(doc: Document, more: (taken: Node) => boolean): DocumentFragment {
+    const part = this.scratch.createElement('div');
+    while (this.rest.length > 0) {
+      const node = this.rest.shift()!;
+      part.append(node);
+      if (!more(node)) {
+        break;
+      }
+    }
+    bodyPurifier().sanitize(part);
+    const fragment = doc.createDocumentFragment();
+    fragment.append(...Array.from(part.childNodes).map((node) => doc.adoptNode(node)));
+    return fragment;
+  }
 }
 
-/** Writes the body before processing: complete but for its frames. */
-export function showBody(holder: HTMLElement, html: string): void {
-  holder.replaceChildren(sanitizeBody(html, false, holder.ownerDocument));
+/** Readies the sanitizer ahead of the body, so the first screen does not wait for it. */
+export function prepareBodySanitizer(): void {
+  bodyPurifier();
+}
+
+/** The whole body as nodes of the given document: text, links, pictures, frames; nothing active. */
+export function sanitizeBody(html: string, doc: Document = document): DocumentFragment {
+  return new UncleanBody(html).take(doc, () => true);
 }
 
 /** The thumbnail of a video; the id is encoded, so a frame's address cannot add path or query. */
@@ -60,27 +133,229 @@ export function videoIdOf(address: string): string {
   return query === -1 ? last : last.slice(0, query);
 }
 
-/**
- * Writes the body again with its frames, every link opening outside the app and every video
- * frame a thumbnail. All of it happens on detached nodes, so the page lays out once.
- */
-export function processBody(holder: HTMLElement, html: string, options: BodyOptions): void {
-  const body = sanitizeBody(html, true, holder.ownerDocument);
-  rewireLinks(body, options);
-  replaceVideoFrames(body, options);
-  holder.replaceChildren(body);
+/** Only the features a video or a post embed needs, each for the frame's own origin. */
+export function allowedFeatures(allow: string): string {
+  return allow
+    .split(';')
+    .map((directive) => directive.trim().split(/\s+/)[0].toLowerCase())
+    .filter(
+      (feature, index, all) => FRAME_FEATURES.includes(feature) && all.indexOf(feature) === index,
+    )
+    .join('; ');
 }
 
-function rewireLinks(body: DocumentFragment, options: BodyOptions): void {
-  body.querySelectorAll('a').forEach((link) => {
-    link.addEventListener('click', (event) => {
-      event.preventDefault();
-      const address = resolve(link.getAttribute('href'), options.baseAddress);
-      if (address) {
-        options.openLink(address);
+/** A frame waiting for the processing step, behind a stand-in of its size. */
+interface WaitingFrame {
+  stand: HTMLElement;
+  /** The video's id, for a frame of the video platform. */
+  videoId?: string;
+  frame?: HTMLIFrameElement;
+}
+
+/**
+ * The body holder of the article screen. It is written once, without its frames; the processing
+ * step then puts the frames in and turns video frames into thumbnails, on the same nodes, so the
+ * body is sanitised once and never laid out anew. Every tap in it comes to `tap`.
+ */
+export class ArticleBody {
+  private waiting: WaitingFrame[] = [];
+  private unclean: UncleanBody | null = null;
+  private readonly videoOf = new WeakMap<Element, string>();
+
+  constructor(
+    private readonly holder: HTMLElement,
+    private readonly options: BodyOptions,
+  ) {}
+
+  /**
+   * Writes the body, its frames held back until `process`. A long body shows its first screen at
+   * once and the rest in parts of a few milliseconds each.
+   */
+  show(html: string): void {
+    this.waiting = [];
+    this.unclean = new UncleanBody(html);
+    let characters = 0;
+    this.holder.replaceChildren(
+      this.takePart(
+        (node) => (characters += node.textContent?.length ?? 0) < FIRST_SCREEN_CHARACTERS,
+      ),
+    );
+    this.showRestLater();
+  }
+
+  /** The processing step: frames in, video frames as thumbnails. */
+  process(): void {
+    this.holder.append(this.takePart(() => true));
+    const holders = new Map<HTMLElement, string>();
+    for (const { stand, videoId, frame } of this.waiting) {
+      if (frame) {
+        stand.replaceWith(frame);
+        continue;
       }
+      const id = videoId ?? '';
+      const thumbnail = this.thumbnail(id);
+      let holder = stand.parentElement;
+      if (holder && holder !== this.holder) {
+        stand.replaceWith(thumbnail);
+      } else {
+        // A frame at the top of the body gets a holder of its own, so the body itself never becomes one.
+        holder = this.holder.ownerDocument.createElement('div');
+        stand.replaceWith(holder);
+        holder.append(thumbnail);
+      }
+      holder.className = 'youtube';
+      holders.set(holder, id);
+    }
+    // The last frame replaced in a holder gives the holder its id.
+    holders.forEach((id, holder) => this.videoOf.set(holder, id));
+    this.waiting = [];
+    this.holder.dataset['processed'] = '';
+  }
+
+  private showRestLater(): void {
+    if (this.unclean?.done !== false) {
+      return;
+    }
+    // In the page's spare time, so frames keep being drawn while the rest comes in.
+    whenIdle((deadline) => {
+      this.holder.append(this.takePart(() => deadline() > 0));
+      this.showRestLater();
     });
-  });
+  }
+
+  /** The next part of the body, sanitised, its frames behind stand-ins. */
+  private takePart(more: (taken: Node) => boolean): DocumentFragment {
+    const doc = this.holder.ownerDocument;
+    if (!this.unclean || this.unclean.done) {
+      return doc.createDocumentFragment();
+    }
+    const part = this.unclean.take(doc, more);
+    const appOrigin = doc.defaultView?.location.origin ?? '';
+    for (const frame of Array.from(part.querySelectorAll('iframe'))) {
+      const address = writtenAddress.get(frame) ?? frame.getAttribute('src') ?? '';
+      // Every video frame is a thumbnail, whatever its scheme: the thumbnail's origin is ours.
+      if (address.includes('youtube')) {
+        this.waiting.push({ stand: this.standIn(frame, true), videoId: videoIdOf(address) });
+      } else if (containFrame(frame, appOrigin)) {
+        this.waiting.push({ stand: this.standIn(frame, false), frame });
+      } else {
+        frame.remove();
+      }
+    }
+    return part;
+  }
+
+  /**
+   * Every tap in the body, from its first showing on: a link opens outside the app and never
+   * navigates it; a thumbnail opens its video; the rest of a video's holder opens the holder's.
+   * The innermost of them wins, so a link in a video's holder opens the link only.
+   */
+  tap(event: Event): void {
+    let node = event.target instanceof Node ? event.target : null;
+    if (node && node.nodeType !== Node.ELEMENT_NODE) {
+      node = node.parentElement;
+    }
+    const target = node as Element | null;
+    if (!target || !this.holder.contains(target)) {
+      return;
+    }
+    if (target.closest('a, area')) {
+      event.preventDefault();
+    }
+    for (let at: Element | null = target; at && at !== this.holder; at = at.parentElement) {
+      if (at.localName === 'a' || at.localName === 'area') {
+        const address = resolve(linkAddress(at), this.options.baseAddress);
+        if (address) {
+          this.options.openLink(address);
+        }
+        return;
+      }
+      const videoId = this.videoOf.get(at);
+      if (videoId !== undefined) {
+        event.stopPropagation();
+        this.options.openVideo(videoId);
+        return;
+      }
+    }
+  }
+
+  private thumbnail(videoId: string): HTMLImageElement {
+    const thumbnail = this.holder.ownerDocument.createElement('img');
+    thumbnail.src = thumbnailAddress(this.options.thumbnailOrigin, videoId);
+    thumbnail.alt = '';
+    thumbnail.width = THUMBNAIL_WIDTH;
+    thumbnail.height = THUMBNAIL_HEIGHT;
+    thumbnail.className = 'youtube-thumbnail';
+    this.videoOf.set(thumbnail, videoId);
+    return thumbnail;
+  }
+
+  /** Takes the frame's place with an empty box of the size that will show there, so nothing moves. */
+  private standIn(frame: HTMLIFrameElement, video: boolean): HTMLElement {
+    const stand = this.holder.ownerDocument.createElement('span');
+    stand.className = video ? 'frame-stand video-stand' : 'frame-stand';
+    if (!video) {
+      stand.style.width = cssLength(frame.getAttribute('width'), 300);
+      stand.style.height = cssLength(frame.getAttribute('height'), 150);
+    }
+    frame.replaceWith(stand);
+    return stand;
+  }
+}
+
+/** Sandboxes a frame worth keeping and trims its powers; false for one that is not a web page. */
+function containFrame(frame: HTMLIFrameElement, appOrigin: string): boolean {
+  const address = frame.getAttribute('src')?.trim() ?? '';
+  if (!WEB_ADDRESS.test(address)) {
+    return false;
+  }
+  let origin: string;
+  try {
+    origin = new URL(address).origin;
+  } catch {
+    // Not a usable address: nothing to show.
+    return false;
+  }
+  frame.setAttribute('sandbox', origin === appOrigin ? SAME_ORIGIN_FRAME_SANDBOX : FRAME_SANDBOX);
+  const allow = allowedFeatures(frame.getAttribute('allow') ?? '');
+  if (allow) {
+    frame.setAttribute('allow', allow);
+  } else {
+    frame.removeAttribute('allow');
+  }
+  return true;
+}
+
+/** Runs `work` when the page is idle, with the milliseconds it may still take. */
+function whenIdle(work: (remaining: () => number) => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    // The timeout sees the whole body in well before the processing step, busy page or not.
+    requestIdleCallback(
+      (idle) => {
+        const start = performance.now();
+        const budget = () => PART_BUDGET_MS - (performance.now() - start);
+        work(idle.didTimeout ? budget : () => Math.min(idle.timeRemaining(), budget()));
+      },
+      { timeout: 40 },
+    );
+    return;
+  }
+  setTimeout(() => {
+    const start = performance.now();
+    work(() => PART_BUDGET_MS - (performance.now() - start));
+  }, 16);
+}
+
+function cssLength(value: string | null, fallback: number): string {
+  const text = value?.trim() ?? '';
+  if (/^\d+(\.\d+)?$/.test(text)) {
+    return `${text}px`;
+  }
+  return /^\d+(\.\d+)?%$/.test(text) ? text : `${fallback}px`;
+}
+
+function linkAddress(link: Element): string | null {
+  return link.getAttribute('href') ?? link.getAttribute('xlink:href');
 }
 
 function resolve(href: string | null, baseAddress: string): string | null {
@@ -93,38 +368,4 @@ function resolve(href: string | null, baseAddress: string): string | null {
     // Neither absolute nor resolvable: there is nothing to open.
     return null;
   }
-}
-
-function replaceVideoFrames(body: DocumentFragment, options: BodyOptions): void {
-  const doc = body.ownerDocument;
-  const holders = new Map<HTMLElement, string>();
-  const frames = Array.from(body.querySelectorAll('iframe'));
-  for (const frame of frames) {
-    const address = frame.getAttribute('src') ?? '';
-    if (!address.includes('youtube')) {
-      continue;
-    }
-    const id = videoIdOf(address);
-    const thumbnail = doc.createElement('img');
-    thumbnail.src = thumbnailAddress(options.thumbnailOrigin, id);
-    thumbnail.alt = '';
-    thumbnail.className = 'youtube-thumbnail';
-    thumbnail.addEventListener('click', (event) => {
-      event.stopPropagation();
-      options.openVideo(id);
-    });
-    let holder = frame.parentElement;
-    if (holder) {
-      frame.replaceWith(thumbnail);
-    } else {
-      // A frame at the top of the body gets a holder of its own, so the body itself never becomes one.
-      holder = doc.createElement('div');
-      frame.replaceWith(holder);
-      holder.append(thumbnail);
-    }
-    holder.className = 'youtube';
-    holders.set(holder, id);
-  }
-  // One listener per holder, with the id of the last frame replaced in it.
-  holders.forEach((id, holder) => holder.addEventListener('click', () => options.openVideo(id)));
 }

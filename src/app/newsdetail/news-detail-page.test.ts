@@ -40,12 +40,16 @@ interface Options {
   quota?: number;
   native?: boolean;
   shareFails?: boolean;
+  storedText?: string;
 }
 
 function setup(options: Options = {}) {
   const store = new MemorySyncStore(options.quota);
   if (options.bookmarks) {
     store.items.set(KEY, JSON.stringify(options.bookmarks));
+  }
+  if (options.storedText !== undefined) {
+    store.items.set(KEY, options.storedText);
   }
   const calls: string[] = [];
   const outcome = () =>
@@ -147,15 +151,14 @@ describe('NewsDetailPage', () => {
     expect(find(fixture, '.article-body a')).not.toBeNull();
     expect(find(fixture, '.article-body iframe')).toBeNull();
 
-    vi.advanceTimersByTime(499);
-    expect(shareFields(page)).toEqual(['', '', '']);
-    expect(find(fixture, '.article-body .youtube')).toBeNull();
-    vi.advanceTimersByTime(1);
     expect(shareFields(page)).toEqual([
       'As it was stored',
       'https://news.example/p/1124.jpg',
       LINK,
     ]);
+    vi.advanceTimersByTime(499);
+    expect(find(fixture, '.article-body .youtube')).toBeNull();
+    vi.advanceTimersByTime(1);
     expect(find(fixture, '.article-body .youtube img')!.getAttribute('src')).toBe(
       'https://img.example/vi/vid%261/hqdefault.jpg',
     );
@@ -234,6 +237,53 @@ describe('NewsDetailPage', () => {
     expect(store.getItem(KEY)).toBeNull();
   });
 
+  it('shows the filled star when another screen of the article has stored it meanwhile', () => {
+    const context = setup();
+    answer(context);
+    context.store.items.set(KEY, JSON.stringify([article()]));
+
+    tapStar(context.fixture);
+    expect(stars(context.fixture).filled).toBe(true);
+    expect(context.store.writes).toEqual([]);
+  });
+
+  it('keeps the filled star and the bookmark when the removal cannot be written', () => {
+    const context = setup({ bookmarks: [article({ id: 7 }), article()] });
+    const before = context.store.getItem(KEY);
+    vi.spyOn(context.store, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+
+    tapStar(context.fixture);
+    expect(stars(context.fixture)).toEqual({ filled: true, outlined: false });
+    expect(context.store.getItem(KEY)).toBe(before);
+  });
+
+  it.each([
+    ['bookmarked', '1124', true],
+    ['not bookmarked', '7', false],
+  ])('opens an article %s whatever unreadable entries the store holds', (_case, id, found) => {
+    const stored = `[null,${JSON.stringify(article())},7,"x",[1124]]`;
+    const context = setup({ id, storedText: stored });
+    if (!found) {
+      context.http.expectOne(`${POSTS}/7`).flush(article({ id: 7 }));
+      context.fixture.detectChanges();
+    }
+
+    expect(stars(context.fixture).filled).toBe(found);
+    expect(find(context.fixture, '.headline')!.textContent).toBe('Minister’s plan');
+    tapStar(context.fixture);
+    expect(stars(context.fixture).filled).toBe(!found);
+    const after = JSON.parse(context.store.getItem(KEY)!);
+    const isArticle = (entry: unknown) =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry);
+    expect(after.filter(isArticle).map((entry: Article) => entry.id)).toEqual(
+      found ? [] : [1124, 7],
+    );
+    expect(after.filter((entry: unknown) => !isArticle(entry))).toEqual([null, 7, 'x', [1124]]);
+  });
+
   it.each([
     ['a credit', 'At the station.', 'Jo Bloggs', 'At the station. Picture: Jo Bloggs'],
     ['a null credit', 'At the station.', null, 'At the station. Picture: Halvo News'],
@@ -287,26 +337,57 @@ describe('NewsDetailPage', () => {
     expect(inAppBrowser.open).not.toHaveBeenCalled();
   });
 
+  const PLAIN_TITLE = 'Minister’s plan';
   const targets = [
-    ['smsShare', 'viaSms', [LINK], ['']],
-    ['whatsappShare', 'viaWhatsApp', ['Minister&#8217;s plan', null, LINK], ['', null, '']],
-    ['facebookShare', 'viaFacebook', ['Minister&#8217;s plan', null, LINK], ['', null, '']],
-    ['twitterShare', 'viaTwitter', [null, 'https://news.example/p/1124.jpg', LINK], [null, '', '']],
+    ['smsShare', 'viaSms', [LINK]],
+    ['whatsappShare', 'viaWhatsApp', [PLAIN_TITLE, null, LINK]],
+    ['facebookShare', 'viaFacebook', [PLAIN_TITLE, null, LINK]],
+    ['twitterShare', 'viaTwitter', [null, 'https://news.example/p/1124.jpg', LINK]],
   ] as const;
 
   it.each(targets)(
-    '%s hands the share service the fields, empty before processing',
-    async (method, call, after, before) => {
-      const context = setup({ bookmarks: [article()] });
-      context.page[method]();
-      vi.advanceTimersByTime(500);
+    '%s does nothing before the article is there, and sends its fields from its arrival on',
+    async (method, call, fields) => {
+      const context = setup();
       context.page[method]();
       await vi.advanceTimersByTimeAsync(0);
+      expect(context.share[call]).not.toHaveBeenCalled();
 
-      expect(context.share[call].mock.calls).toEqual([before, after]);
+      answer(context);
+      context.page[method]();
+      await vi.advanceTimersByTimeAsync(0);
+      expect(context.share[call].mock.calls).toEqual([fields]);
       expect(context.alerts.show).not.toHaveBeenCalled();
     },
   );
+
+  it('fills the share fields of an article without a body', () => {
+    const context = setup();
+    answer(context, article({ content: undefined }));
+    expect(shareFields(context.page)).toEqual([
+      PLAIN_TITLE,
+      'https://news.example/p/1124.jpg',
+      LINK,
+    ]);
+    expect(find(context.fixture, '.article-body')!.textContent).toBe('');
+  });
+
+  it.each([
+    [
+      'references and tags',
+      'Rand &#038; rates: <em>what&#8217;s</em> &#8220;next&#8221;',
+      'Rand & rates: what’s “next”',
+    ],
+    ['a script', 'Council vote <script>window.__pwned=1</script>delayed', 'Council vote delayed'],
+    ['no title', undefined, ''],
+  ])('shares a title with %s as its plain text', (_case, rendered, text) => {
+    const context = setup();
+    answer(
+      context,
+      article({ title: rendered === undefined ? undefined : { rendered } } as Partial<Article>),
+    );
+    expect(context.page.sharedMessage).toBe(text);
+  });
 
   it.each([
     ['smsShare', 'SMS', [], null],

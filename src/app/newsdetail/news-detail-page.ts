@@ -46,13 +46,15 @@ import { SHARE_SERVICE } from '../platform/share';
 import { VideoOpener } from '../provider/youtube/video-opener';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { FocusableScroll } from '../shared/focusable-scroll';
-import { processBody, showBody } from './article-body';
+import { ArticleBody, prepareBodySanitizer } from './article-body';
 import { pictureCaption } from './picture-caption';
+import { plainText } from './plain-text';
 
 /** How long the body shows without its frames before it is processed. */
 export const PROCESSING_DELAY_MS = 500;
 
-const bodyOf = (article: Article): string => article.content?.rendered ?? '';
+const bodyOf = (article: Article): string => textOf(article.content?.rendered);
+const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 const queryValue = encodeURIComponent;
 
 /** One article in full, its bookmark star and its share button. */
@@ -96,8 +98,10 @@ export class NewsDetailPage {
   sharedMessage = '';
   sharedImage = '';
   sharedLink = '';
-  /** Set by the processing step, after which the body holder is its alone. */
-  private processed = false;
+  /** The body holder's content, once the article is there. */
+  private body: ArticleBody | null = null;
+  /** The processing step's timer has fired; a body written later is processed at once. */
+  private stepDue = false;
 
   protected readonly picture = computed(() => {
     const article = this.article();
@@ -107,6 +111,7 @@ export class NewsDetailPage {
     const article = this.article();
     return article ? pictureCaption(article) : null;
   });
+  protected readonly headline = computed(() => textOf(this.article()?.title?.rendered));
   protected readonly dateLine = computed(() => formatDateLine(this.article()?.date));
   protected readonly byLine = computed(() => {
     const author = this.article()?.author_to_credit_display;
@@ -116,6 +121,7 @@ export class NewsDetailPage {
   constructor() {
     addIcons({ star, starOutline, shareSocial, send, logoWhatsapp, logoFacebook, logoTwitter });
     this.open();
+    prepareBodySanitizer();
   }
 
   getArticledata(): void {
@@ -131,18 +137,18 @@ export class NewsDetailPage {
 
   bookmarkArticle(): void {
     const article = this.article();
-    if (article && this.bookmarks.add(article)) {
+    // Already stored (by another screen of this article) shows as stored too.
+    if (article && (this.bookmarks.add(article) || this.bookmarks.holds(article.id))) {
       this.bookmarked.set(true);
     }
   }
 
   removeBookmark(): void {
     const article = this.article();
-    if (!article || this.bookmarks.list() === null) {
-      return;
+    // A removal that could not be written leaves the bookmark, and so the filled star.
+    if (article && this.bookmarks.remove(article.id)) {
+      this.bookmarked.set(false);
     }
-    this.bookmarks.remove(article.id);
-    this.bookmarked.set(false);
   }
 
   /** Starts the processing step; leaving the screen does not cancel it. */
@@ -150,11 +156,19 @@ export class NewsDetailPage {
     setTimeout(() => this.processArticle(), PROCESSING_DELAY_MS);
   }
 
+  /** Every tap in the body holder, from its first render on. */
+  bodyTap(event: Event): void {
+    this.body?.tap(event);
+  }
+
   openChannelVideo(videoId: string): void {
     this.videos.open(videoId);
   }
 
   smsShare(): void {
+    if (!this.article()) {
+      return;
+    }
     this.shareService.viaSms(this.sharedLink).then(
       () => console.log('Shared by SMS'),
       () => this.showErrorAlert('SMS'),
@@ -162,6 +176,9 @@ export class NewsDetailPage {
   }
 
   whatsappShare(): void {
+    if (!this.article()) {
+      return;
+    }
     this.shareService.viaWhatsApp(this.sharedMessage, null, this.sharedLink).then(
       () => console.log('Shared on WhatsApp'),
       () => this.showErrorAlert('Whatsapp'),
@@ -169,6 +186,9 @@ export class NewsDetailPage {
   }
 
   facebookShare(): void {
+    if (!this.article()) {
+      return;
+    }
     const link = this.sharedLink;
     this.shareService.viaFacebook(this.sharedMessage, null, link).then(
       () => console.log('Shared on Facebook'),
@@ -183,6 +203,9 @@ export class NewsDetailPage {
   }
 
   twitterShare(): void {
+    if (!this.article()) {
+      return;
+    }
     const link = this.sharedLink;
     this.shareService.viaTwitter(null, this.sharedImage, link).then(
       () => console.log('Shared on Twitter'),
@@ -214,6 +237,9 @@ export class NewsDetailPage {
 
   private show(article: Article): void {
     this.article.set(article);
+    this.sharedLink = textOf(article.link);
+    this.sharedMessage = plainText(textOf(article.title?.rendered));
+    this.sharedImage = pictureOf(article) ?? '';
     // An answer that comes after the reader has left has no view left to render into.
     if (this.destroyRef.destroyed) {
       return;
@@ -222,8 +248,15 @@ export class NewsDetailPage {
     afterNextRender(
       {
         write: () => {
-          if (!this.processed) {
-            showBody(this.bodyHolder().nativeElement, bodyOf(article));
+          this.body ??= new ArticleBody(this.bodyHolder().nativeElement, {
+            baseAddress: this.sharedLink,
+            thumbnailOrigin: this.settings.youtubeThumbnailOrigin,
+            openLink: (address) => this.systemBrowser.open(address),
+            openVideo: (videoId) => this.openChannelVideo(videoId),
+          });
+          this.body.show(bodyOf(article));
+          if (this.stepDue) {
+            this.body.process();
           }
         },
       },
@@ -232,19 +265,7 @@ export class NewsDetailPage {
   }
 
   private processArticle(): void {
-    const article = this.article();
-    if (!article) {
-      return;
-    }
-    this.sharedLink = article.link ?? '';
-    this.sharedMessage = article.title?.rendered ?? '';
-    this.sharedImage = pictureOf(article) ?? '';
-    this.processed = true;
-    processBody(this.bodyHolder().nativeElement, bodyOf(article), {
-      baseAddress: this.sharedLink,
-      thumbnailOrigin: this.settings.youtubeThumbnailOrigin,
-      openLink: (address) => this.systemBrowser.open(address),
-      openVideo: (videoId) => this.openChannelVideo(videoId),
-    });
+    this.stepDue = true;
+    this.body?.process();
   }
 }
