@@ -66,7 +66,7 @@ describe('the favourites screen', () => {
         const style = getComputedStyle(el);
         return [style.fontSize, style.textAlign, style.color];
       }),
-    ).toEqual(['11.2px', 'center', 'rgb(128, 128, 128)']);
+    ).toEqual(['11.2px', 'center', 'rgb(107, 107, 107)']);
     const onePost = (await demo.postsRequests()).filter((r) => r.startsWith('/'));
     expect(onePost).toEqual([]);
   });

@@ -2,6 +2,7 @@
 // Everything is derived from a fixed seed plus a table of hand-made custom cases, so ids, dates and
 // texts are the same on every run and tests can rely on them.
 import { createRandom } from './random.mjs';
+import { withRtlPosts } from './rtl-posts.mjs';
 
 export const SITE = 'http://localhost:4300';
 
@@ -579,4 +580,4 @@ function setField(post, key, value) {
   if (value !== MISSING) post[key] = value;
 }
 
-export const POSTS = buildPosts();
+export const POSTS = withRtlPosts(buildPosts());

@@ -14,11 +14,12 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   imports: [InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // Lets the start-up shell hand a tap on its copy of this row to the row itself.
-  host: { '[attr.data-article-id]': 'postId()' },
+  // A list item of the list that holds it, as the toolkit's item would be.
+  host: { role: 'listitem', '[attr.data-article-id]': 'postId()' },
   template: `
     <button type="button" class="row-item" (click)="open()">
       <span class="row-text">
-        <span class="row-title" [innerHTML]="headline() | inlineHtml"></span>
+        <span class="row-title" dir="auto" [innerHTML]="headline() | inlineHtml"></span>
         <span class="row-date">{{ dateLine() }}</span>
       </span>
       @if (picture(); as src) {
@@ -43,9 +44,11 @@ import { InlineHtmlPipe } from './inline-html.pipe';
       margin: 0;
       padding: 0 16px;
       border: 0;
-      border-bottom: 1px solid rgba(0, 0, 0, 0.13);
-      background: #ffffff;
-      color: #000000;
+      border-bottom: 1px solid
+        var(--ion-item-border-color, var(--ion-border-color, rgba(0, 0, 0, 0.13)));
+      /* The toolkit's item colours, so that the dark appearance reaches the rows too. */
+      background: var(--ion-item-background, var(--ion-background-color, #ffffff));
+      color: var(--ion-item-color, var(--ion-text-color, #000000));
       font: inherit;
       text-align: start;
       cursor: pointer;
@@ -80,7 +83,7 @@ import { InlineHtmlPipe } from './inline-html.pipe';
       font-size: 0.7rem;
       font-weight: normal;
       line-height: 20px;
-      color: #666;
+      color: var(--halvo-muted-text);
       margin: 0 0 2px;
     }
     .row-thumbnail {

@@ -129,6 +129,7 @@ export class NewsPage {
       sandbox: 'allow-scripts',
       allowFullscreen: true,
       className: 'currency-frame',
+      title: 'Exchange rates',
     });
   }
 

@@ -45,6 +45,7 @@ import { SYSTEM_BROWSER } from '../platform/browsers';
 import { SHARE_SERVICE } from '../platform/share';
 import { VideoOpener } from '../provider/youtube/video-opener';
 import { BrandTitleComponent } from '../shared/brand-title';
+import { FocusableScroll } from '../shared/focusable-scroll';
 import { ArticleBody, prepareBodySanitizer } from './article-body';
 import { pictureCaption } from './picture-caption';
 import { plainText } from './plain-text';
@@ -75,6 +76,7 @@ const queryValue = encodeURIComponent;
     IonFabButton,
     IonFabList,
     BrandTitleComponent,
+    FocusableScroll,
     InlineHtmlPipe,
   ],
 })

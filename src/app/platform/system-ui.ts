@@ -2,11 +2,12 @@ import { inject, InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+import { DARK_APPEARANCE, followAppearance } from '../shell/appearance';
 import { NATIVE_PLATFORM } from './native-platform';
 
 /** The phone's status bar, splash screen and app exit. */
 export interface SystemUiService {
-  /** Dark content for a light background. */
+  /** Dark content on the light appearance, light content on the dark one, following switches. */
   setDefaultStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
   exitApp(): void;
@@ -14,7 +15,9 @@ export interface SystemUiService {
 
 export class NativeSystemUi implements SystemUiService {
   setDefaultStatusBar(): Promise<void> {
-    return StatusBar.setStyle({ style: Style.Light });
+    return followAppearance(window.matchMedia?.(DARK_APPEARANCE), (content) =>
+      StatusBar.setStyle({ style: content === 'light' ? Style.Dark : Style.Light }),
+    );
   }
   hideSplash(): Promise<void> {
     return SplashScreen.hide();

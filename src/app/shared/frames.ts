@@ -22,6 +22,8 @@ export interface FrameOptions {
   allow?: string;
   allowFullscreen?: boolean;
   className?: string;
+  /** What assistive technology names the frame. */
+  title?: string;
 }
 
 /**
@@ -44,6 +46,9 @@ export function replaceWithFrame(
   frame.setAttribute('scrolling', 'no');
   if (options.className) {
     frame.className = options.className;
+  }
+  if (options.title) {
+    frame.title = options.title;
   }
   frame.srcdoc = html;
   holder.replaceChildren(frame);

@@ -23,5 +23,5 @@ function resizeIframe(frame) {
   } catch (e) {}
 }
 </script></head>
-<body><iframe src="${src}" scrolling="no" frameborder="0" allow="${PLAYER_ALLOW}" onload="resizeIframe(this)">No iframes</iframe></body></html>`;
+<body><iframe title="Station player" src="${src}" scrolling="no" frameborder="0" allow="${PLAYER_ALLOW}" onload="resizeIframe(this)">No iframes</iframe></body></html>`;
 }

@@ -29,7 +29,7 @@ function resizePlayer(frame) {
 </script>
 </head>
 <body>
-<iframe id="live-player" src="${src}" width="100%" frameborder="0" scrolling="no" allowfullscreen allow="${PLAYER_ALLOW}" onload="resizePlayer(this)">No iframes</iframe>
+<iframe id="live-player" title="Live channel player" src="${src}" width="100%" frameborder="0" scrolling="no" allowfullscreen allow="${PLAYER_ALLOW}" onload="resizePlayer(this)">No iframes</iframe>
 </body>
 </html>`;
 }

@@ -122,6 +122,7 @@ export class VideosPage {
       allow: PLAYER_ALLOW,
       allowFullscreen: true,
       className: 'live-frame',
+      title: 'Live channel',
     });
   }
 
