@@ -65,14 +65,8 @@ const screens: Screen[] = [
     name: 'feed with the section selector open',
     async open(context) {
       const page = await openFeed(context);
-      const selector = inShell(page, 'app-news .category-select');
-      if ((await selector.evaluate((el) => el.tagName)) === 'ION-SELECT') {
-        await selector.click();
-        await page.locator('ion-popover ion-radio').first().waitFor({ timeout: TIMEOUT });
-      } else {
-        // A native selector draws its list outside the page; its focused state is what axe sees.
-        await selector.focus();
-      }
+      // A native selector draws its list outside the page; its focused state is what axe sees.
+      await inShell(page, 'app-news .category-select').focus();
       return page;
     },
   },
@@ -134,8 +128,7 @@ const screens: Screen[] = [
     async open(context) {
       const page = await openWatch(context);
       await inShell(page, 'app-videos .catch-up').click();
-      await inShell(page, 'app-videos .programme-select').click();
-      await page.locator('ion-popover ion-radio').first().waitFor({ timeout: TIMEOUT });
+      await inShell(page, 'app-videos .programme-select').focus();
       return page;
     },
   },
@@ -190,19 +183,6 @@ function describeViolations(violations: Result[]): string {
     .join('\n');
 }
 
-/** Faults in the toolkit's own markup that the app cannot reach, each with its upstream issue. */
-const TOOLKIT_FAULTS = [
-  // The select's popover nests its radio group inside a list, a "radiogroup" where a "list" wants
-  // "listitem"s: ionic-team/ionic-framework#31074 (filed for the modal form, which renders the
-  // same list; the popover's drop-down is the form the sections and programmes use).
-  { rule: 'aria-required-children', target: 'ion-select-popover > ion-list' },
-];
-
-const isToolkitFault = (rule: string, target: unknown) =>
-  TOOLKIT_FAULTS.some(
-    (fault) => fault.rule === rule && JSON.stringify(target) === JSON.stringify([fault.target]),
-  );
-
 async function audit(page: Page): Promise<Result[]> {
   const results = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice'])
@@ -210,9 +190,7 @@ async function audit(page: Page): Promise<Result[]> {
     .exclude(['.live-frame', '#live-player', 'body'])
     .exclude(['.player-frame', 'iframe', 'body'])
     .analyze();
-  return results.violations
-    .map((v) => ({ ...v, nodes: v.nodes.filter((node) => !isToolkitFault(v.id, node.target)) }))
-    .filter((v) => v.nodes.length > 0);
+  return results.violations;
 }
 
 describe('accessibility of every screen', () => {

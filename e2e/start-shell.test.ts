@@ -50,6 +50,37 @@ describe('the start-up shell', () => {
   });
 
   it.each([
+    ['light', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
+    ['dark', 'rgb(18, 18, 18)', 'rgb(255, 255, 255)'],
+  ] as const)(
+    'takes the %s appearance, and each headline its own direction',
+    async (scheme, ground, text) => {
+      const rtl = article(
+        990103,
+        '\u0641\u064a\u0636\u0627\u0646\u0627\u062a \u0641\u064a \u0627\u0644\u0634\u0645\u0627\u0644',
+      );
+      const context = await session.phoneContext(
+        { news: JSON.stringify([...hostile, rtl]) },
+        { colorScheme: scheme },
+      );
+      const page = await context.newPage();
+      await page.route(appScript, (route) => route.abort());
+      await page.goto(APP_URL + '/');
+
+      await shell(page).waitFor();
+      const look = await shell(page).evaluate((node) => {
+        const style = getComputedStyle(node);
+        return { ground: style.backgroundColor, text: style.color };
+      });
+      expect(look).toEqual({ ground, text });
+      const directions = await shell(page)
+        .locator('.row-title')
+        .evaluateAll((titles) => titles.map((title) => getComputedStyle(title).direction));
+      expect(directions).toEqual(['ltr', 'ltr', 'rtl']);
+    },
+  );
+
+  it.each([
     ['absent', undefined],
     ['not JSON', '{"broken'],
     ['not a list', '{"id":1}'],
