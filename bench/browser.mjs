@@ -1,6 +1,6 @@
 // One Chromium for every figure; each run gets a fresh phone-sized context with its CPU slowed.
 import { chromium } from 'playwright-core';
-import { findChromiumPath } from '../scripts/find-chromium.mjs';
+import { findChromiumPath, QUIET_CHROMIUM_ARGS } from '../scripts/find-chromium.mjs';
 
 export const CPU_SLOWDOWN = 4;
 /** The demo service the bench started: 4300, which the build reads, unless BENCH_DEMO_PORT moves it. */
@@ -12,13 +12,7 @@ export async function launch() {
   if (!executablePath) throw new Error('No Chromium found on PATH or in CHROME_PATH');
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-    ],
+    args: QUIET_CHROMIUM_ARGS,
   });
 }
 

@@ -1,6 +1,16 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
+/** Flags that keep Chromium from reaching out to the network on its own, which a closed machine refuses. */
+export const QUIET_CHROMIUM_ARGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 /** CHROME_PATH, else the first Chromium or Chrome on PATH; null when there is none. */
 export function findChromiumPath() {
   const configured = process.env.CHROME_PATH;

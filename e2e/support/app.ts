@@ -1,7 +1,7 @@
 import { Browser, BrowserContext, BrowserContextOptions, chromium, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 // @ts-expect-error plain JavaScript shared with the test script
-import { findChromiumPath as findChromium } from '../../scripts/find-chromium.mjs';
+import { findChromiumPath, QUIET_CHROMIUM_ARGS } from '../../scripts/find-chromium.mjs';
 
 export const APP_URL = process.env['HALVO_APP_URL'] ?? 'http://localhost:4310';
 export const DEMO_URL = process.env['HALVO_DEMO_URL'] ?? 'http://localhost:4300';
@@ -48,21 +48,13 @@ export const demo = {
 };
 
 export async function launchBrowser(): Promise<Browser> {
-  const executablePath = findChromium();
+  const executablePath = findChromiumPath();
   if (!executablePath) {
     throw new Error('No Chromium found on PATH or in CHROME_PATH');
   }
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--autoplay-policy=no-user-gesture-required',
-    ],
+    args: [...QUIET_CHROMIUM_ARGS, '--autoplay-policy=no-user-gesture-required'],
   });
 }
 
