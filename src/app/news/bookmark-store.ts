@@ -52,6 +52,16 @@ export class BookmarkStore {
   private readonly store = inject(SYNC_STORE);
   private snapshot: Snapshot | null = null;
   private partsPending = false;
+  /** The article last made ready for a tap, with its stored form. */
+  private ready: { article: Article; entry: string } | null = null;
+
+  /**
+   * Serialises the article in spare time, so a star tap has less to do before it writes. Articles
+   * are plain answers that nothing changes once loaded, so the text stays true to the object.
+   */
+  prepare(article: Article): void {
+    whenIdle(() => (this.ready = { article, entry: JSON.stringify(article) }));
+  }
 
   /** The stored article with this id; shared with the store, so callers read it and leave it. */
   find(id: string | number): Article | null {
@@ -73,12 +83,12 @@ export class BookmarkStore {
       return false;
     }
     const reading = this.read();
-    const entry = JSON.stringify(article);
+    const entry = this.ready?.article === article ? this.ready.entry : JSON.stringify(article);
     if (reading.kind === 'unreadable' && !this.setAside(reading.text)) {
       return false;
     }
     if (reading.kind !== 'list') {
-      return this.write({ text: `[${entry}]`, entries: [JSON.parse(entry)], parts: [entry] });
+      return this.write(`[${entry}]`, () => ({ entries: [JSON.parse(entry)], parts: [entry] }));
     }
     const { text, entries, parts } = reading.snapshot;
     if (entries.some(isEntryOf(article.id))) {
@@ -86,11 +96,10 @@ export class BookmarkStore {
     }
     // Joined rather than serialised again, so the cost does not grow with the bookmarks.
     const open = text.trimEnd().slice(0, -1);
-    return this.write({
-      text: `${open}${entries.length > 0 ? ',' : ''}${entry}]`,
+    return this.write(`${open}${entries.length > 0 ? ',' : ''}${entry}]`, () => ({
       entries: [...entries, JSON.parse(entry)],
       parts: parts && [...parts, entry],
-    });
+    }));
   }
 
   /** Removes every entry with this id; false when nothing could be written (the store is as it was). */
@@ -102,7 +111,7 @@ export class BookmarkStore {
     const snapshot = reading.snapshot;
     const matches = isEntryOf(id);
     if (!snapshot.entries.some(matches)) {
-      return this.write(snapshot);
+      return this.write(snapshot.text, () => snapshot);
     }
     const parts = this.partsOf(snapshot);
     const entries: unknown[] = [];
@@ -116,11 +125,11 @@ export class BookmarkStore {
       }
     });
     if (!parts) {
-      return this.write({ text: JSON.stringify(entries), entries });
+      return this.write(JSON.stringify(entries), () => ({ entries }));
     }
     let text = '[';
     kept.forEach((part, index) => (text += index === 0 ? part : `,${part}`));
-    return this.write({ text: `${text}]`, entries, parts: kept });
+    return this.write(`${text}]`, () => ({ entries, parts: kept }));
   }
 
   /** The stored articles in stored order, without entries that are not articles; null when none were ever stored. */
@@ -153,16 +162,18 @@ export class BookmarkStore {
     return { kind: 'list', snapshot: this.snapshot };
   }
 
-  private write(snapshot: Snapshot): boolean {
+  /** Writes `text`; what the store keeps in memory of it is worked out after the write. */
+  private write(text: string, rest: () => Omit<Snapshot, 'text'>): boolean {
     try {
-      this.store.setItem(BOOKMARKS_KEY, snapshot.text);
+      this.store.setItem(BOOKMARKS_KEY, text);
     } catch (error) {
       // A full storage keeps the bookmarks as they were.
       console.error('The bookmarks could not be stored', error);
       return false;
     }
+    const snapshot = rest();
     // Kept as the storage gives it back: a joined text compares slowly with the next read.
-    this.snapshot = { ...snapshot, text: this.store.getItem(BOOKMARKS_KEY) ?? snapshot.text };
+    this.snapshot = { ...snapshot, text: this.store.getItem(BOOKMARKS_KEY) ?? text };
     if (snapshot.parts === undefined) {
       this.findPartsLater();
     }
@@ -192,22 +203,25 @@ export class BookmarkStore {
       return;
     }
     this.partsPending = true;
-    const run = () => {
+    whenIdle(() => {
       this.partsPending = false;
       if (this.snapshot) {
         this.partsOf(this.snapshot);
       }
-    };
-    if (typeof requestIdleCallback === 'function') {
-      requestIdleCallback(run, { timeout: 1000 });
-    } else {
-      setTimeout(run, 100);
-    }
+    });
   }
 
   private partsOf(snapshot: Snapshot): string[] | false {
     snapshot.parts ??= splitCompact(snapshot.text, snapshot.entries);
     return snapshot.parts;
+  }
+}
+
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') {
+    requestIdleCallback(run, { timeout: 1000 });
+  } else {
+    setTimeout(run, 100);
   }
 }
 

@@ -45,6 +45,7 @@ import { SYSTEM_BROWSER } from '../platform/browsers';
 import { SHARE_SERVICE } from '../platform/share';
 import { VideoOpener } from '../provider/youtube/video-opener';
 import { BrandTitleComponent } from '../shared/brand-title';
+import { DirectTap } from '../shared/direct-tap';
 import { FocusableScroll } from '../shared/focusable-scroll';
 import { ArticleBody, prepareBodySanitizer } from './article-body';
 import { pictureCaption } from './picture-caption';
@@ -77,6 +78,7 @@ const queryValue = encodeURIComponent;
     IonFabList,
     BrandTitleComponent,
     FocusableScroll,
+    DirectTap,
     InlineHtmlPipe,
   ],
 })
@@ -135,21 +137,21 @@ export class NewsDetailPage {
     this.bookmarked.set(false);
   }
 
-  bookmarkArticle(): void {
+  readonly bookmarkArticle = (): void => {
     const article = this.article();
     // Already stored (by another screen of this article) shows as stored too.
     if (article && (this.bookmarks.add(article) || this.bookmarks.holds(article.id))) {
       this.bookmarked.set(true);
     }
-  }
+  };
 
-  removeBookmark(): void {
+  readonly removeBookmark = (): void => {
     const article = this.article();
     // A removal that could not be written leaves the bookmark, and so the filled star.
     if (article && this.bookmarks.remove(article.id)) {
       this.bookmarked.set(false);
     }
-  }
+  };
 
   /** Starts the processing step; leaving the screen does not cancel it. */
   getData(): void {
@@ -237,6 +239,7 @@ export class NewsDetailPage {
 
   private show(article: Article): void {
     this.article.set(article);
+    this.bookmarks.prepare(article);
     this.sharedLink = textOf(article.link);
     this.sharedMessage = plainText(textOf(article.title?.rendered));
     this.sharedImage = pictureOf(article) ?? '';
