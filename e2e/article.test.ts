@@ -15,6 +15,38 @@ async function post(id: number): Promise<Post> {
   return (await fetch(`${DEMO_URL}${POSTS_PATH}/${id}`)).json() as Promise<Post>;
 }
 
+/** How much of a body the article screen hands its parser at a time. */
+const PARSER_PIECE = 4096;
+
+/**
+ * A long body in which each tricky part straddles a point where the parser's pieces meet: a
+ * character reference, a tag with an attribute, an open paragraph, text a table pushes out, a
+ * comment, formatting across blocks, a paragraph whose handler comes in the next piece, and an
+ * emoji's two halves.
+ */
+function straddlingBody(): string {
+  const parts: [string, number?][] = [
+    ['<p>Quote &#8220;across&#8221; &amp; on</p>'],
+    ['<p class="wp-block-quote">A <strong title="x > y">bold</strong> word</p>'],
+    ['<p>An open paragraph<p>and the next</p>'],
+    ['<table><tr>pushed-out text<td>a cell</td></tr></table>'],
+    ['<!-- a comment across the cut --><p>after the comment</p>'],
+    ['<p><b>bold across<p>blocks</b> closed</p>'],
+    // More than a part's worth of text before the cut, so a part could end on the open paragraph.
+    [`<p>${'Safe words '.repeat(110)}<img src="data:," onerror="window.__pwned=1"> more</p>`, 1213],
+    ['<p>Emoji 😀 and more</p>', '<p>Emoji 😀'.length - 1],
+  ];
+  let html = '';
+  for (const [part, cut = Math.floor(part.length / 2)] of parts) {
+    let pad = (Math.floor(html.length / PARSER_PIECE) + 1) * PARSER_PIECE - html.length - cut;
+    if (pad < 16) {
+      pad += PARSER_PIECE;
+    }
+    html += `<p>${'filler words '.repeat(pad).slice(0, pad - 7)}</p>${part}`;
+  }
+  return html;
+}
+
 const screen = (page: Page) => page.locator('app-news-detail');
 const filledStar = (page: Page) => screen(page).locator('.star.filled');
 const outlinedStar = (page: Page) => screen(page).locator('.star.outlined');
@@ -205,6 +237,42 @@ describe('the article screen', () => {
     expect(new URL(page.url()).pathname).toBe('/tabs/news/1107');
     expect(context.pages().length).toBe(1);
   });
+
+  it.each([
+    ['in the page’s spare time, before the processing step', true],
+    ['after the processing step', false],
+  ])(
+    'shows a long body whole and in order %s, whatever falls where its parts meet',
+    async (_when, held) => {
+      const long = { ...(await post(1124)), id: 990301, content: { rendered: straddlingBody() } };
+      context = await session.phoneContext();
+      if (held) {
+        await holdProcessing(context);
+      }
+      await context.route(`**${POSTS_PATH}/990301`, (route) =>
+        route.fulfill({ json: long, headers: { 'Access-Control-Allow-Origin': '*' } }),
+      );
+      const page = await openApp(context, '/tabs/news/990301');
+      if (!held) {
+        await waitForProcessing(page);
+      }
+      const shape = () =>
+        page.evaluate((html) => {
+          const tags = (root: Element) =>
+            Array.from(root.querySelectorAll('*'), (element) => element.tagName).join(' ');
+          const whole = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+          const shown = document.querySelector('app-news-detail .article-body')!;
+          return {
+            same: tags(shown) === tags(whole) && shown.textContent === whole.textContent,
+            shownLength: shown.textContent?.length,
+          };
+        }, long.content.rendered);
+      await expect.poll(async () => (await shape()).same, { timeout: 10_000 }).toBe(true);
+      expect((await shape()).shownLength).toBeGreaterThan(8 * PARSER_PIECE * 0.9);
+      expect(await page.evaluate(() => (window as { __pwned?: number }).__pwned)).toBeUndefined();
+      expect(await screen(page).locator('[onerror]').count()).toBe(0);
+    },
+  );
 
   it('reads at a phone width, and its body text grows with large text', async () => {
     context = await session.phoneContext();

@@ -1,5 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SYNC_STORE } from '../platform/sync-store';
+import { whenIdle } from '../shared/idle';
 import { Article } from './article';
 
 const BOOKMARKS_KEY = 'bookmarked Articles';
@@ -214,14 +215,6 @@ export class BookmarkStore {
   private partsOf(snapshot: Snapshot): string[] | false {
     snapshot.parts ??= splitCompact(snapshot.text, snapshot.entries);
     return snapshot.parts;
-  }
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    requestIdleCallback(run, { timeout: 1000 });
-  } else {
-    setTimeout(run, 100);
   }
 }
 

@@ -71,6 +71,11 @@ export function sanitizeInline(html: string | null | undefined): string {
   return template.innerHTML;
 }
 
+/** Runs the markup path once on a sample, so the first headline or caption with markup finds it warm. */
+export function prepareInlineHtml(sanitizer: DomSanitizer): void {
+  sanitizeInline(sanitizer.sanitize(SecurityContext.HTML, '<em>a</em> b') ?? '');
+}
+
 @Pipe({ name: 'inlineHtml' })
 export class InlineHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);

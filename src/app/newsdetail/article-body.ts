@@ -45,8 +45,10 @@ const CONFIG: Config = {
   IN_PLACE: true,
 };
 /** About a screenful of text: what is sanitised and shown before the rest. */
-const FIRST_SCREEN_CHARACTERS = 2000;
-/** How long one later part of a long body may hold the page. */
+const FIRST_SCREEN_CHARACTERS = 1000;
+/** The text of one later part: sanitised in about a millisecond on a slow phone. */
+const LATER_PART_CHARACTERS = 1000;
+/** How long the later parts of a long body may hold the page at a time. */
 const PART_BUDGET_MS = 8;
 
 /** Frames' addresses as the editor wrote them, before the sanitizer judged them. */
@@ -76,44 +78,109 @@ function bodyPurifier(): Purifier {
   return purifier;
 }
 
+/** How much of the body's source one step of the parser reads: a few milliseconds on a slow phone. */
+const SOURCE_PIECE = 4 * 1024;
+
+/**
+ * Whether this engine's parser reads text written into an inert document as it comes, so a long
+ * body can be parsed a piece at a time; where not, it is parsed whole.
+ */
+let piecewise: boolean | undefined;
+function parsesPiecewise(): boolean {
+  if (piecewise === undefined) {
+    try {
+      const doc = document.implementation.createHTMLDocument('');
+      doc.open();
+      doc.write('<body><p>a</p><p>');
+      const asItComes = doc.body?.childNodes.length === 2;
+      // The second piece must carry on the open paragraph, as one whole text would.
+      doc.write('b</p>');
+      doc.close();
+      piecewise = asItComes && doc.body?.innerHTML === '<p>a</p><p>b</p>';
+    } catch {
+      piecewise = false;
+    }
+  }
+  return piecewise;
+}
+
 /**
  * A body's nodes, parsed but not yet sanitised: parsed into an inert document, where nothing
- * loads or runs, and sanitised part by part as they are taken, each node once.
+ * loads or runs, and sanitised part by part as they are taken, each node once. The source is
+ * parsed a piece at a time as parts are asked for, so the first screen need not wait for the
+ * whole of a long body.
  */
 export class UncleanBody {
   private readonly scratch: Document;
-  private readonly rest: ChildNode[];
+  /** Source still to be written to the parser; empty once the parser has seen it all. */
+  private source: string;
+  private ended = false;
 
-  constructor(html: string) {
+  constructor(
+    html: string,
+    private readonly piece = SOURCE_PIECE,
+  ) {
     // Parsed in body mode, so a leading style or meta element stays with the body.
-    this.scratch = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
-    this.rest = Array.from(this.scratch.body.childNodes);
+    if (parsesPiecewise()) {
+      this.scratch = document.implementation.createHTMLDocument('');
+      this.scratch.open();
+      this.scratch.write('<body>');
+      this.source = html;
+    } else {
+      this.scratch = new DOMParser().parseFromString(`<body>${html}`, 'text/html');
+      this.source = '';
+      this.ended = true;
+    }
   }
 
   get done(): boolean {
-    return this.rest.length === 0;
+    return this.ended && !this.scratch.body?.firstChild;
   }
 
   /** Sanitises the next top-level nodes, as many as `more` lets through, into `doc`. */
   take(doc: Document, more: (taken: Node) => boolean): DocumentFragment {
     const part = this.scratch.createElement('div');
-    while (this.rest.length > 0) {
-      const node = this.rest.shift()!;
-      part.append(node);
-      if (!more(node)) {
+    let wanted = true;
+    while (wanted) {
+      const body = this.scratch.body;
+      // The last node may still grow while source remains; the ones before it are complete.
+      while (wanted && body?.firstChild && (this.ended || body.firstChild !== body.lastChild)) {
+        const node = body.firstChild;
+        part.append(node);
+        wanted = more(node);
+      }
+      if (!wanted || this.ended) {
         break;
       }
+      this.readPiece();
     }
     bodyPurifier().sanitize(part);
     const fragment = doc.createDocumentFragment();
     fragment.append(...Array.from(part.childNodes).map((node) => doc.adoptNode(node)));
     return fragment;
   }
+
+  private readPiece(): void {
+    if (this.source.length === 0) {
+      this.scratch.close();
+      this.ended = true;
+      return;
+    }
+    this.scratch.write(this.source.slice(0, this.piece));
+    this.source = this.source.slice(this.piece);
+  }
 }
+
+/** A little of everything a body holds, to run the sanitizer's paths once before a real body. */
+const WARM_UP_BODY =
+  '<p><a href="https://news.invalid/a">a</a> <em>b</em></p>' +
+  '<div class="wp-caption"><img src="data:," width="2" height="1" alt=""><p>c</p></div>' +
+  '<p><iframe src="about:blank" width="2" height="1" allow="autoplay"></iframe></p>';
 
 /** Readies the sanitizer ahead of the body, so the first screen does not wait for it. */
 export function prepareBodySanitizer(): void {
-  bodyPurifier();
+  // Into an inert document, so nothing of the sample loads.
+  sanitizeBody(WARM_UP_BODY, document.implementation.createHTMLDocument(''));
 }
 
 /** The whole body as nodes of the given document: text, links, pictures, frames; nothing active. */
@@ -174,12 +241,7 @@ export class ArticleBody {
   show(html: string): void {
     this.waiting = [];
     this.unclean = new UncleanBody(html);
-    let characters = 0;
-    this.holder.replaceChildren(
-      this.takePart(
-        (node) => (characters += node.textContent?.length ?? 0) < FIRST_SCREEN_CHARACTERS,
-      ),
-    );
+    this.holder.replaceChildren(this.takePart(upTo(FIRST_SCREEN_CHARACTERS)));
     this.showRestLater();
   }
 
@@ -217,8 +279,13 @@ export class ArticleBody {
       return;
     }
     // In the page's spare time, so frames keep being drawn while the rest comes in.
+    // Parts of a bounded size, since the time a part takes is only known once it is sanitised.
     whenIdle((deadline) => {
-      this.holder.append(this.takePart(() => deadline() > 0));
+      const parts = this.holder.ownerDocument.createDocumentFragment();
+      do {
+        parts.append(this.takePart(upTo(LATER_PART_CHARACTERS)));
+      } while (deadline() > 0 && !this.unclean?.done);
+      this.holder.append(parts);
       this.showRestLater();
     });
   }
@@ -324,6 +391,12 @@ function containFrame(frame: HTMLIFrameElement, appOrigin: string): boolean {
     frame.removeAttribute('allow');
   }
   return true;
+}
+
+/** A `more` for `take` that lets nodes through until they hold about this much text. */
+function upTo(characters: number): (taken: Node) => boolean {
+  let taken = 0;
+  return (node) => (taken += node.textContent?.length ?? 0) < characters;
 }
 
 /** Runs `work` when the page is idle, with the milliseconds it may still take. */

@@ -10,6 +10,7 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -38,7 +39,7 @@ import { APP_SETTINGS } from '../../environments/settings';
 import { Article, pictureOf } from '../news/article';
 import { BookmarkStore } from '../news/bookmark-store';
 import { formatDateLine } from '../news/date-line';
-import { InlineHtmlPipe } from '../news/inline-html.pipe';
+import { InlineHtmlPipe, prepareInlineHtml } from '../news/inline-html.pipe';
 import { NewsService } from '../news/news-service';
 import { ALERT_SERVICE } from '../platform/alert';
 import { SYSTEM_BROWSER } from '../platform/browsers';
@@ -47,6 +48,7 @@ import { VideoOpener } from '../provider/youtube/video-opener';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { DirectTap } from '../shared/direct-tap';
 import { FocusableScroll } from '../shared/focusable-scroll';
+import { whenIdle } from '../shared/idle';
 import { ArticleBody, prepareBodySanitizer } from './article-body';
 import { pictureCaption } from './picture-caption';
 import { plainText } from './plain-text';
@@ -123,7 +125,12 @@ export class NewsDetailPage {
   constructor() {
     addIcons({ star, starOutline, shareSocial, send, logoWhatsapp, logoFacebook, logoTwitter });
     this.open();
-    prepareBodySanitizer();
+    // Code a body and its caption run for the first time is slow on a phone: run it once ahead.
+    const sanitizer = inject(DomSanitizer);
+    whenIdle(() => {
+      prepareInlineHtml(sanitizer);
+      prepareBodySanitizer();
+    });
   }
 
   getArticledata(): void {
