@@ -156,7 +156,12 @@ export async function longListScroll(browser, urls) {
   }
 }
 
-export async function largeBody(browser, urls, runs) {
+/**
+ * A 200 KB body opened from the feed. With `answerAfter`, the one-post answer is held that long, so
+ * the screen has settled when it comes, as on a slow network; without, it comes at once and the
+ * page's own opening is part of what is timed.
+ */
+export async function largeBody(browser, urls, runs, { answerAfter = 0 } = {}) {
   const posts = await demoPosts();
   const base = posts.find((p) => p.id === 1124) ?? posts[0];
   let content = '';
@@ -170,20 +175,25 @@ export async function largeBody(browser, urls, runs) {
         probes: [
           ['row', `${FEED_ROW} .row-title`],
           ['body', 'app-news-detail .article-body'],
+          ['whole', 'app-news-detail .article-body[data-processed]'],
         ],
       }),
     );
     try {
       await page.route(firstList, (route) => route.fulfill({ json: [article], headers: CORS }));
-      await page.route(/\/wp\/v2\/posts\/777001$/, (route) =>
-        route.fulfill({ json: article, headers: CORS }),
-      );
+      await page.route(/\/wp\/v2\/posts\/777001$/, async (route) => {
+        if (answerAfter > 0) await new Promise((resolve) => setTimeout(resolve, answerAfter));
+        await route.fulfill({ json: article, headers: CORS });
+      });
       await page.goto(urls.app);
       await waitForMarks(page, ['row']);
       await page.waitForTimeout(1500);
+      await page.evaluate(() => {
+        window.__rec.clicks.length = 0;
+      });
       await page.locator(`${FEED_ROW} .row-item, ${FEED_ROW} ion-item`).first().click();
-      await waitForMarks(page, ['body']);
-      await page.waitForTimeout(2500);
+      await waitForMarks(page, ['body', 'whole']);
+      await page.waitForTimeout(1000);
       samples.push(
         await page.evaluate(() => {
           const answer = performance
@@ -195,8 +205,11 @@ export async function largeBody(browser, urls, runs) {
           const frames = window.__rec.frames.filter((f) => f.t + f.d >= end);
           return {
             shown: window.__bench.body - end,
+            fromTap: window.__bench.body - window.__rec.clicks[0],
+            whole: window.__bench.whole - end,
             processing: step?.d ?? NaN,
             longestFrame: Math.max(0, ...frames.map((f) => f.d)),
+            frames: frames.map((f) => `${(f.t - end).toFixed(0)}+${f.d.toFixed(0)} ${f.script}`),
             layout: Math.max(0, ...frames.map((f) => f.layout)),
           };
         }),
@@ -209,9 +222,12 @@ export async function largeBody(browser, urls, runs) {
   return {
     bytes: content.length,
     shown: pick('shown'),
+    fromTap: pick('fromTap'),
+    whole: pick('whole'),
     processing: pick('processing'),
     longestFrame: pick('longestFrame'),
     layout: pick('layout'),
+    frames: samples.map((s) => s.frames),
   };
 }
 

@@ -124,12 +124,19 @@ try {
     log(
       `\nArticle layout shift (3 runs)     ${shift.cls.toFixed(3)} [${shift.runs.map((v) => v.toFixed(3)).join(', ')}]   (target <= 0.02)`,
     );
-    const body = await largeBody(browser, urls, 3);
-    log(`Article body of ${kib(body.bytes)} (3 runs)`);
-    log(`  first showing after the answer   ${ms(body.shown)}   (target <= 50 ms)`);
-    log(`  processing step                  ${ms(body.processing)}   (target <= 30 ms)`);
+    const body = await largeBody(browser, urls, 3, { answerAfter: 1500 });
+    const atOnce = await largeBody(browser, urls, 3);
+    log(`Article body of ${kib(body.bytes)} opened from the feed (3 runs each)`);
+    log(`  answer held 1.5 s, so it comes to a settled screen:`);
+    log(`    first showing after the answer ${ms(body.shown)}   (target <= 50 ms)`);
+    log(`    processing step                ${ms(body.processing)}   (target <= 30 ms)`);
+    log(`    whole body in and processed    ${ms(body.whole)} after the answer`);
     log(
-      `  longest frame after the answer   ${ms(body.longestFrame)} (of which style and layout ${ms(body.layout)})`,
+      `    longest frame after the answer ${ms(body.longestFrame)} (of which style and layout ${ms(body.layout)})`,
+    );
+    log(`  answer at once, while the screen is still opening:`);
+    log(
+      `    first showing after the answer ${ms(atOnce.shown)}; after the tap ${ms(atOnce.fromTap)}; processing step ${ms(atOnce.processing)}`,
     );
     const star = await starTap(browser, urls, 3);
     log(`Star tap with 200 bookmarks of 10 KB (3 runs)`);

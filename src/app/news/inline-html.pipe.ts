@@ -1,4 +1,4 @@
-import { inject, Pipe, PipeTransform, SecurityContext } from '@angular/core';
+import { inject, Pipe, PipeTransform } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
 
 const INLINE_TAGS = new Set([
@@ -71,21 +71,12 @@ export function sanitizeInline(html: string | null | undefined): string {
   return template.innerHTML;
 }
 
-/** Runs the markup path once on a sample, so the first headline or caption with markup finds it warm. */
-export function prepareInlineHtml(sanitizer: DomSanitizer): void {
-  sanitizeInline(sanitizer.sanitize(SecurityContext.HTML, '<em>a</em> b') ?? '');
-}
-
 @Pipe({ name: 'inlineHtml' })
 export class InlineHtmlPipe implements PipeTransform {
   private readonly sanitizer = inject(DomSanitizer);
 
   transform(html: string | null | undefined): SafeHtml {
-    const text = html ?? '';
-    // Markup goes through Angular's own sanitizer first, then is narrowed to inline tags.
-    const safe = text.includes('<')
-      ? (this.sanitizer.sanitize(SecurityContext.HTML, text) ?? '')
-      : text;
-    return this.sanitizer.bypassSecurityTrustHtml(sanitizeInline(safe));
+    // Only text and attribute-free inline tags come out, so there is nothing left to sanitise.
+    return this.sanitizer.bypassSecurityTrustHtml(sanitizeInline(html));
   }
 }

@@ -280,6 +280,29 @@ describe('the body processing step', () => {
     expect(FRAME_SANDBOX).not.toMatch(/top-navigation|popups|forms/);
   });
 
+  it('processes what a long body has shown at the step, and each later part as it comes in', async () => {
+    const paragraphs = Array.from(
+      { length: 30 },
+      (_, i) =>
+        `<p>Part ${i} ${'words '.repeat(160)}</p>` +
+        (i % 5 === 0 ? `<p>${video(embed(`v${i}`))}</p>` : ''),
+    );
+    const { holder, show, body } = setup(paragraphs.join(''));
+    show();
+    body.process();
+    expect(holder.querySelector('.youtube')?.getAttribute('class')).toBe('youtube');
+    expect(holder.hasAttribute('data-processed')).toBe(false);
+
+    await vi.waitFor(() => expect(holder.hasAttribute('data-processed')).toBe(true), {
+      timeout: 5000,
+    });
+    expect(holder.querySelectorAll('.youtube img').length).toBe(6);
+    expect(holder.querySelector('.frame-stand, iframe')).toBeNull();
+    expect(holder.textContent).toBe(
+      paragraphs.map((_, i) => `Part ${i} ${'words '.repeat(160)}`).join(''),
+    );
+  });
+
   it.each([
     ['camera; microphone; geolocation', ''],
     [

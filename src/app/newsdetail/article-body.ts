@@ -48,8 +48,12 @@ const CONFIG: Config = {
 const FIRST_SCREEN_CHARACTERS = 1000;
 /** The text of one later part: sanitised in about a millisecond on a slow phone. */
 const LATER_PART_CHARACTERS = 1000;
-/** How long the later parts of a long body may hold the page at a time. */
+/** What the processing step still takes in itself; more than this keeps coming in parts. */
+const STEP_TAKES_AT_ONCE = 20_000;
+/** How long the later parts of a long body may hold a busy page at a time. */
 const PART_BUDGET_MS = 8;
+/** And an idle one: about a frame, so a tap meanwhile is answered within one. */
+const IDLE_BUDGET_MS = 16;
 
 /** Frames' addresses as the editor wrote them, before the sanitizer judged them. */
 const writtenAddress = new WeakMap<Element, string>();
@@ -131,6 +135,11 @@ export class UncleanBody {
       this.source = '';
       this.ended = true;
     }
+  }
+
+  /** About how much of the body is still to be taken, in characters. */
+  get left(): number {
+    return this.source.length + (this.scratch.body?.textContent?.length ?? 0);
   }
 
   get done(): boolean {
@@ -227,6 +236,7 @@ interface WaitingFrame {
 export class ArticleBody {
   private waiting: WaitingFrame[] = [];
   private unclean: UncleanBody | null = null;
+  private processed = false;
   private readonly videoOf = new WeakMap<Element, string>();
 
   constructor(
@@ -240,14 +250,26 @@ export class ArticleBody {
    */
   show(html: string): void {
     this.waiting = [];
+    this.processed = false;
     this.unclean = new UncleanBody(html);
     this.holder.replaceChildren(this.takePart(upTo(FIRST_SCREEN_CHARACTERS)));
     this.showRestLater();
   }
 
-  /** The processing step: frames in, video frames as thumbnails. */
+  /**
+   * The processing step: frames in, video frames as thumbnails. What is left of a long body keeps
+   * coming in parts after it, each processed as it comes; the holder is marked processed once the
+   * whole body is in and processed.
+   */
   process(): void {
-    this.holder.append(this.takePart(() => true));
+    this.processed = true;
+    if ((this.unclean?.left ?? 0) <= STEP_TAKES_AT_ONCE) {
+      this.holder.append(this.takePart(() => true));
+    }
+    this.processFrames();
+  }
+
+  private processFrames(): void {
     const holders = new Map<HTMLElement, string>();
     for (const { stand, videoId, frame } of this.waiting) {
       if (frame) {
@@ -271,7 +293,9 @@ export class ArticleBody {
     // The last frame replaced in a holder gives the holder its id.
     holders.forEach((id, holder) => this.videoOf.set(holder, id));
     this.waiting = [];
-    this.holder.dataset['processed'] = '';
+    if (this.unclean?.done !== false) {
+      this.holder.dataset['processed'] = '';
+    }
   }
 
   private showRestLater(): void {
@@ -286,6 +310,9 @@ export class ArticleBody {
         parts.append(this.takePart(upTo(LATER_PART_CHARACTERS)));
       } while (deadline() > 0 && !this.unclean?.done);
       this.holder.append(parts);
+      if (this.processed) {
+        this.processFrames();
+      }
       this.showRestLater();
     });
   }
@@ -407,7 +434,11 @@ function whenIdle(work: (remaining: () => number) => void): void {
       (idle) => {
         const start = performance.now();
         const budget = () => PART_BUDGET_MS - (performance.now() - start);
-        work(idle.didTimeout ? budget : () => Math.min(idle.timeRemaining(), budget()));
+        work(
+          idle.didTimeout
+            ? budget
+            : () => Math.min(idle.timeRemaining(), IDLE_BUDGET_MS - (performance.now() - start)),
+        );
       },
       { timeout: 40 },
     );

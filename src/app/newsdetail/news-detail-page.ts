@@ -1,6 +1,7 @@
 import {
   afterNextRender,
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
@@ -10,7 +11,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { DomSanitizer } from '@angular/platform-browser';
 import { ActivatedRoute } from '@angular/router';
 import {
   IonBackButton,
@@ -39,7 +39,7 @@ import { APP_SETTINGS } from '../../environments/settings';
 import { Article, pictureOf } from '../news/article';
 import { BookmarkStore } from '../news/bookmark-store';
 import { formatDateLine } from '../news/date-line';
-import { InlineHtmlPipe, prepareInlineHtml } from '../news/inline-html.pipe';
+import { InlineHtmlPipe } from '../news/inline-html.pipe';
 import { NewsService } from '../news/news-service';
 import { ALERT_SERVICE } from '../platform/alert';
 import { SYSTEM_BROWSER } from '../platform/browsers';
@@ -94,7 +94,8 @@ export class NewsDetailPage {
   private readonly alerts = inject(ALERT_SERVICE);
   private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly bodyHolder = viewChild.required<ElementRef<HTMLElement>>('body');
+  private readonly bodyHolder = viewChild<ElementRef<HTMLElement>>('body');
+  private readonly changes = inject(ChangeDetectorRef);
 
   readonly articleId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly article = signal<Article | null>(null);
@@ -125,12 +126,8 @@ export class NewsDetailPage {
   constructor() {
     addIcons({ star, starOutline, shareSocial, send, logoWhatsapp, logoFacebook, logoTwitter });
     this.open();
-    // Code a body and its caption run for the first time is slow on a phone: run it once ahead.
-    const sanitizer = inject(DomSanitizer);
-    whenIdle(() => {
-      prepareInlineHtml(sanitizer);
-      prepareBodySanitizer();
-    });
+    // Code a body runs for the first time is slow on a phone: run it once ahead.
+    whenIdle(prepareBodySanitizer);
   }
 
   getArticledata(): void {
@@ -254,24 +251,32 @@ export class NewsDetailPage {
     if (this.destroyRef.destroyed) {
       return;
     }
+    const holder = this.bodyHolder()?.nativeElement;
+    if (holder) {
+      // The screen is up and waiting: header and body are drawn now, in the same frame, rather
+      // than at the next refresh the framework would schedule.
+      this.changes.detectChanges();
+      this.writeBody(holder, article);
+      return;
+    }
     // The holder exists once the view has rendered; by then the processing step has not run.
     afterNextRender(
-      {
-        write: () => {
-          this.body ??= new ArticleBody(this.bodyHolder().nativeElement, {
-            baseAddress: this.sharedLink,
-            thumbnailOrigin: this.settings.youtubeThumbnailOrigin,
-            openLink: (address) => this.systemBrowser.open(address),
-            openVideo: (videoId) => this.openChannelVideo(videoId),
-          });
-          this.body.show(bodyOf(article));
-          if (this.stepDue) {
-            this.body.process();
-          }
-        },
-      },
+      { write: () => this.writeBody(this.bodyHolder()!.nativeElement, article) },
       { injector: this.injector },
     );
+  }
+
+  private writeBody(holder: HTMLElement, article: Article): void {
+    this.body ??= new ArticleBody(holder, {
+      baseAddress: this.sharedLink,
+      thumbnailOrigin: this.settings.youtubeThumbnailOrigin,
+      openLink: (address) => this.systemBrowser.open(address),
+      openVideo: (videoId) => this.openChannelVideo(videoId),
+    });
+    this.body.show(bodyOf(article));
+    if (this.stepDue) {
+      this.body.process();
+    }
   }
 
   private processArticle(): void {
