@@ -23,6 +23,8 @@ function playerIn(srcdoc: string): string | null {
   return doc.querySelector('iframe')?.getAttribute('src') ?? 'no player';
 }
 
+const frameIn = (bar: HTMLElement) => bar.querySelector<HTMLIFrameElement>('iframe.player-frame');
+
 function setup() {
   TestBed.configureTestingModule({
     providers: [
@@ -33,7 +35,6 @@ function setup() {
   });
   const fixture = TestBed.createComponent(TabsPage);
   fixture.detectChanges();
-  const frame = fixture.nativeElement.querySelector('iframe.player-frame') as HTMLIFrameElement;
   const bar = fixture.nativeElement.querySelector('.player-bar') as HTMLElement;
   const state = () => {
     fixture.detectChanges();
@@ -42,18 +43,18 @@ function setup() {
       shown: bar.classList.contains('shown'),
       names: [...bar.querySelectorAll('.station-name')].map((n) => n.textContent?.trim()),
       logo: bar.querySelector('img.station-logo')?.getAttribute('src') ?? null,
-      player: playerIn(frame.srcdoc),
+      player: frameIn(bar) && playerIn(frameIn(bar)!.srcdoc),
     };
   };
-  return { tabs: fixture.componentInstance, state };
+  return { tabs: fixture.componentInstance, state, frame: () => frameIn(bar) };
 }
 
 describe('the radio player bar', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it('starts idle: hidden, with a blank frame', () => {
-    const { state } = setup();
+  it('starts idle and hidden, building its player frame only with the first station', () => {
+    const { tabs, state, frame } = setup();
     expect(state()).toEqual({
       playing: false,
       shown: false,
@@ -61,6 +62,14 @@ describe('the radio player bar', () => {
       logo: null,
       player: null,
     });
+    expect(frame()).toBeNull();
+
+    tabs.play(one);
+    state();
+    expect(frame()?.srcdoc).toBe('');
+    tabs.closeRadioTab();
+    expect(state()).toMatchObject({ shown: false, player: null });
+    expect(frame()).not.toBeNull();
   });
 
   it('shows nothing for 200 ms, then the station twice with its logo and its player', () => {

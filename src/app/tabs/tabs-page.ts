@@ -1,5 +1,6 @@
 import {
   ChangeDetectionStrategy,
+  ChangeDetectorRef,
   Component,
   ElementRef,
   inject,
@@ -26,7 +27,10 @@ export const START_DELAY_MS = 200;
 })
 export class TabsPage implements OnDestroy {
   private readonly streamEmbedOrigin = inject(APP_SETTINGS).streamEmbedOrigin;
-  private readonly playerFrame = viewChild.required<ElementRef<HTMLIFrameElement>>('playerFrame');
+  private readonly playerFrame = viewChild<ElementRef<HTMLIFrameElement>>('playerFrame');
+  private readonly changes = inject(ChangeDetectorRef);
+  /** The player's frame exists from the first station on. */
+  protected readonly frameWanted = signal(false);
 
   /** The tab name of the screen shown inside the shell; it alone decides the marked button. */
   readonly selected = signal('news');
@@ -49,6 +53,7 @@ export class TabsPage implements OnDestroy {
    * the station tapped last is the one left playing.
    */
   play(radio: RadioStation): void {
+    this.frameWanted.set(true);
     this.showBlank();
     const timer = setTimeout(() => {
       this.pendingStarts.delete(timer);
@@ -72,14 +77,21 @@ export class TabsPage implements OnDestroy {
     this.isPlaying.set(true);
     this.radioStation.set(radio.name);
     this.radioLogo.set(radio.logo);
-    this.playerFrame().nativeElement.srcdoc = playerDocument(
-      this.streamEmbedOrigin,
-      radio.FMURL ?? '',
-    );
+    if (!this.playerFrame()) {
+      // The refresh that builds the frame has not come yet on a busy phone: build it now.
+      this.changes.detectChanges();
+    }
+    const frame = this.playerFrame()?.nativeElement;
+    if (frame) {
+      frame.srcdoc = playerDocument(this.streamEmbedOrigin, radio.FMURL ?? '');
+    }
   }
 
   private showBlank(): void {
-    this.playerFrame().nativeElement.srcdoc = '';
+    const frame = this.playerFrame()?.nativeElement;
+    if (frame) {
+      frame.srcdoc = '';
+    }
   }
 
   private cancelPendingStarts(): void {
