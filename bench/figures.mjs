@@ -209,7 +209,6 @@ export async function largeBody(browser, urls, runs, { answerAfter = 0 } = {}) {
             whole: window.__bench.whole - end,
             processing: step?.d ?? NaN,
             longestFrame: Math.max(0, ...frames.map((f) => f.d)),
-            frames: frames.map((f) => `${(f.t - end).toFixed(0)}+${f.d.toFixed(0)} ${f.script}`),
             layout: Math.max(0, ...frames.map((f) => f.layout)),
           };
         }),
@@ -227,7 +226,6 @@ export async function largeBody(browser, urls, runs, { answerAfter = 0 } = {}) {
     processing: pick('processing'),
     longestFrame: pick('longestFrame'),
     layout: pick('layout'),
-    frames: samples.map((s) => s.frames),
   };
 }
 
