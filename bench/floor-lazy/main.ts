@@ -8,23 +8,16 @@ import {
 } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonicModule } from '@ionic/angular';
+import { FLOOR_ROWS, FLOOR_TEMPLATE } from '../floor/floor-rows';
 
 @Component({
   selector: 'floor-root',
   imports: [IonicModule],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-app>
-      @for (row of rows; track row) {
-        <ion-item class="floor-row"
-          ><ion-label>Row {{ row }}</ion-label></ion-item
-        >
-      }
-    </ion-app>
-  `,
+  template: FLOOR_TEMPLATE,
 })
 class FloorPage {
-  protected readonly rows = Array.from({ length: 20 }, (_, i) => i + 1);
+  protected readonly rows = FLOOR_ROWS;
 }
 
 bootstrapApplication(FloorPage, {

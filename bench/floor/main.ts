@@ -2,23 +2,16 @@
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
 import { IonApp, IonItem, IonLabel, provideIonicAngular } from '@ionic/angular/standalone';
+import { FLOOR_ROWS, FLOOR_TEMPLATE } from './floor-rows';
 
 @Component({
   selector: 'floor-root',
   imports: [IonApp, IonItem, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-app>
-      @for (row of rows; track row) {
-        <ion-item class="floor-row"
-          ><ion-label>Row {{ row }}</ion-label></ion-item
-        >
-      }
-    </ion-app>
-  `,
+  template: FLOOR_TEMPLATE,
 })
 class FloorPage {
-  protected readonly rows = Array.from({ length: 20 }, (_, i) => i + 1);
+  protected readonly rows = FLOOR_ROWS;
 }
 
 bootstrapApplication(FloorPage, {

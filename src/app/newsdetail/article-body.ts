@@ -1,4 +1,5 @@
 import DOMPurify, { Config, DOMPurify as Purifier } from 'dompurify';
+import { whenIdle } from '../shared/idle';
 
 /** Where a processed body's addresses lead, and what its taps do. */
 export interface BodyOptions {
@@ -120,10 +121,7 @@ export class UncleanBody {
   private source: string;
   private ended = false;
 
-  constructor(
-    html: string,
-    private readonly piece = SOURCE_PIECE,
-  ) {
+  constructor(html: string) {
     // Parsed in body mode, so a leading style or meta element stays with the body.
     if (parsesPiecewise()) {
       this.scratch = document.implementation.createHTMLDocument('');
@@ -175,8 +173,8 @@ export class UncleanBody {
       this.ended = true;
       return;
     }
-    this.scratch.write(this.source.slice(0, this.piece));
-    this.source = this.source.slice(this.piece);
+    this.scratch.write(this.source.slice(0, SOURCE_PIECE));
+    this.source = this.source.slice(SOURCE_PIECE);
   }
 }
 
@@ -304,7 +302,7 @@ export class ArticleBody {
     }
     // In the page's spare time, so frames keep being drawn while the rest comes in.
     // Parts of a bounded size, since the time a part takes is only known once it is sanitised.
-    whenIdle((deadline) => {
+    inSpareTime((deadline) => {
       const parts = this.holder.ownerDocument.createDocumentFragment();
       do {
         parts.append(this.takePart(upTo(LATER_PART_CHARACTERS)));
@@ -426,28 +424,22 @@ function upTo(characters: number): (taken: Node) => boolean {
   return (node) => (taken += node.textContent?.length ?? 0) < characters;
 }
 
-/** Runs `work` when the page is idle, with the milliseconds it may still take. */
-function whenIdle(work: (remaining: () => number) => void): void {
-  if (typeof requestIdleCallback === 'function') {
-    // The timeout sees the whole body in well before the processing step, busy page or not.
-    requestIdleCallback(
-      (idle) => {
-        const start = performance.now();
-        const budget = () => PART_BUDGET_MS - (performance.now() - start);
-        work(
-          idle.didTimeout
-            ? budget
-            : () => Math.min(idle.timeRemaining(), IDLE_BUDGET_MS - (performance.now() - start)),
-        );
-      },
-      { timeout: 40 },
-    );
-    return;
-  }
-  setTimeout(() => {
-    const start = performance.now();
-    work(() => PART_BUDGET_MS - (performance.now() - start));
-  }, 16);
+/** Runs `work` in the page's spare time, with the milliseconds it may still take. */
+function inSpareTime(work: (remaining: () => number) => void): void {
+  // The timeout keeps parts coming on a page that is never idle, a few milliseconds at a time.
+  whenIdle(
+    (idle) => {
+      const start = performance.now();
+      const left = (budget: number) => budget - (performance.now() - start);
+      work(
+        !idle || idle.didTimeout
+          ? () => left(PART_BUDGET_MS)
+          : () => Math.min(idle.timeRemaining(), left(IDLE_BUDGET_MS)),
+      );
+    },
+    40,
+    16,
+  );
 }
 
 function cssLength(value: string | null, fallback: number): string {
