@@ -177,6 +177,32 @@ describe('the election results page', () => {
     expect(await widgetRequests()).toBe(1);
   });
 
+  it('ends at the large size when large text comes on while the widget is still loading', async () => {
+    await demo.rule({ match: '/results-widget/widget.js', delayMs: 1500 });
+    context = await session.phoneContext({});
+    // Large text comes on the moment the frame is given its page, before that page can listen.
+    await context.addInitScript(() => {
+      new MutationObserver((changes, observer) => {
+        if (changes.some((change) => change.attributeName === 'srcdoc')) {
+          document.documentElement.classList.add('large-font');
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, attributes: true, attributeFilter: ['srcdoc'] });
+    });
+    const page = await openApp(context, '/tabs/elections');
+    await resultsFrame(page).waitFor({ state: 'attached' });
+    expect(
+      await page.evaluate(() => document.documentElement.classList.contains('large-font')),
+    ).toBe(true);
+    expect(await widgetRequests()).toBe(1);
+
+    const frame = await loadedWidget(page);
+    await expect
+      .poll(() => frame.evaluate(() => getComputedStyle(document.documentElement).fontSize))
+      .toBe('21.6px');
+    await expect.poll(() => textSizes(frame)).toEqual(textSizesAt(21.6));
+  });
+
   it('fills the content under the header with a frame that cannot reach the app', async () => {
     const page = await openApp(context, '/elections');
     const frame = await loadedWidget(page);

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
-import { APP_URL, demo, openApp, useBrowser } from './support/app';
+import { APP_URL, demo, openApp, POSTS_PATH, useBrowser } from './support/app';
 
 const APP_DIR = resolve('dist/halvo-news/browser');
 const WORKER_CONFIG = resolve('ngsw-config.json');
@@ -142,12 +142,33 @@ describe('the web build offline', () => {
     expect(JSON.parse(stored ?? '[]')).toHaveLength(20);
     const shown = await rowTitles(page);
 
+    await demo.reset();
     await demo.offline(true);
     await context.setOffline(true);
+    // What the page got, and where from: whether the engine then also reports itself offline
+    // differs between browser builds, so only what was fetched and shown counts.
+    const answered: { url: string; status: number; fromWorker: boolean }[] = [];
+    page.on('response', (response) =>
+      answered.push({
+        url: response.url(),
+        status: response.status(),
+        fromWorker: response.fromServiceWorker(),
+      }),
+    );
     await page.reload();
     await page.waitForURL('**/tabs/news');
     await expect.poll(() => rowTitles(page)).toEqual(shown);
-    expect(await page.evaluate(() => navigator.onLine)).toBe(false);
+    // Every answer came from the offline copy; the news request found no network behind it.
+    await expect
+      .poll(() => answered.filter((answer) => answer.url.includes(POSTS_PATH)).length)
+      .toBeGreaterThan(0);
+    expect(answered.filter((answer) => !answer.fromWorker)).toEqual([]);
+    expect(answered.some((answer) => /\/main-[^/]*\.js$/.test(answer.url))).toBe(true);
+    const news = answered.filter((answer) => answer.url.includes(POSTS_PATH));
+    expect(news.filter((answer) => answer.status < 400)).toEqual([]);
+    // Frames of outside widgets load in processes that the browser's offline switch may not reach,
+    // so only the app's own requests are held to it.
+    expect(await demo.postsRequests()).toEqual([]);
 
     const kept = await cachedUrls(page);
     expect(kept.some((url) => /\/main-[^/]*\.js$/.test(url))).toBe(true);

@@ -50,6 +50,40 @@ describe('the start-up shell', () => {
   });
 
   it.each([
+    [
+      'named references',
+      'Caf&eacute; &euro;5 &amp; &rsquo; &hellip;',
+      'Caf\u00e9 \u20ac5 & \u2019 \u2026',
+    ],
+    [
+      'numeric references',
+      '&#8216;Yes&#8217; &#x2014; &#038; &#128512;',
+      '\u2018Yes\u2019 \u2014 & \u{1F600}',
+    ],
+    ['markup of every kind', 'A <iframe src="x"></iframe>B <svg><text>C</text></svg>D', 'A B D'],
+    ['references without their semicolon', 'AT&T &amp &lt;b&gt;', 'AT&T & <b>'],
+  ])('reads %s as the feed row does', async (_name, rendered, shown) => {
+    const page = await openWithoutApp(session, JSON.stringify([article(990104, rendered)]));
+
+    await shell(page).waitFor();
+    expect(await shell(page).locator('.row-title').allTextContents()).toEqual([shown]);
+  });
+
+  it('is gone after its time limit when the app never starts', async () => {
+    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+    const page = await context.newPage();
+    await page.clock.install();
+    await page.route(appScript, (route) => route.abort());
+    await page.goto(APP_URL + '/');
+
+    await shell(page).waitFor();
+    await page.clock.runFor(15_000);
+    expect(await shell(page).count()).toBe(1);
+    await page.clock.runFor(6_000);
+    await expect.poll(() => shell(page).count()).toBe(0);
+  });
+
+  it.each([
     ['light', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)'],
     ['dark', 'rgb(18, 18, 18)', 'rgb(255, 255, 255)'],
   ] as const)(

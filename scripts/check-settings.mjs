@@ -20,10 +20,24 @@ export const CONTENT_ADDRESSES = [
 const MAY_BE_EMPTY = new Set(['analytics.tagLibraryUrl']);
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
-/** What is wrong with the content addresses of `settings`, one line per member; empty when sound. */
+/** Every member named as an origin (the share pages' too), found by its name. */
+function originMembers(settings) {
+  return Object.keys(settings).filter((key) => key.endsWith('Origin'));
+}
+
+/**
+ * The form the app needs: the app joins the text as written, while `new URL()` forgives a space, a
+ * capital or a trailing slash, so only the address's own canonical form is sure to work.
+ */
+function canonicalForm(member, url) {
+  return member.endsWith('Origin') ? url.origin : url.href;
+}
+
+/** What is wrong with the addresses of `settings`, one line per member; empty when sound. */
 export function insecureAddresses(settings) {
   const problems = [];
-  for (const member of CONTENT_ADDRESSES) {
+  const members = new Set([...CONTENT_ADDRESSES, ...originMembers(settings)]);
+  for (const member of members) {
     const value = member.split('.').reduce((node, key) => node?.[key], settings);
     if (value === '' && MAY_BE_EMPTY.has(member)) {
       continue;
@@ -40,8 +54,15 @@ export function insecureAddresses(settings) {
       continue;
     }
     const local = url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
-    if (url.protocol !== 'https:' && !local) {
+    if (CONTENT_ADDRESSES.includes(member) && url.protocol !== 'https:' && !local) {
       problems.push(`${member}: must be https (http only for localhost and 127.0.0.1): ${value}`);
+      continue;
+    }
+    const canonical = canonicalForm(member, url);
+    if (value !== canonical) {
+      problems.push(
+        `${member}: write it as ${JSON.stringify(canonical)}, not ${JSON.stringify(value)}`,
+      );
     }
   }
   return problems;

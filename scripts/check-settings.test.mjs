@@ -28,11 +28,26 @@ test('the demo settings and the example deployment pass', () => {
   }
 });
 
+const ORIGINS = CONTENT_ADDRESSES.filter((member) => member.endsWith('Origin'));
+const URLS = CONTENT_ADDRESSES.filter((member) => !member.endsWith('Origin'));
+
+/** Each value set in turn into each of `members`: sound, or refused with one line naming the member. */
+function checkEach(members, value, sound) {
+  for (const member of members) {
+    if (member === 'analytics.tagLibraryUrl' && value === '') {
+      continue;
+    }
+    const problems = insecureAddresses(withMember(member, value));
+    assert.equal(problems.length, sound ? 0 : 1, `${member}: ${problems}`);
+    if (!sound) {
+      assert.ok(problems[0].startsWith(`${member}:`));
+    }
+  }
+}
+
 for (const [value, sound] of [
   ['https://news.example', true],
-  ['HTTPS://News.Example', true],
   ['http://localhost:4300', true],
-  ['http://LOCALHOST', true],
   ['http://127.0.0.1:8080', true],
   ['http://news.example', false],
   ['http://localhost.news.example', false],
@@ -45,20 +60,40 @@ for (const [value, sound] of [
   ['news.example', false],
   ['', false],
   [null, false],
+  // The app joins the text as written: only the origin's own form makes working addresses.
+  ['https://news.example ', false],
+  [' https://news.example', false],
+  ['https://news.example/', false],
+  ['https://news.example/wp', false],
+  ['HTTPS://News.Example', false],
+  ['http://LOCALHOST', false],
 ]) {
-  test(`every content address ${JSON.stringify(value)} is ${sound ? 'accepted' : 'refused'}`, () => {
-    for (const member of CONTENT_ADDRESSES) {
-      if (member === 'analytics.tagLibraryUrl' && value === '') {
-        continue;
-      }
-      const problems = insecureAddresses(withMember(member, value));
-      assert.equal(problems.length, sound ? 0 : 1, `${member}: ${problems}`);
-      if (!sound) {
-        assert.ok(problems[0].startsWith(`${member}:`));
-      }
-    }
+  test(`every content origin ${JSON.stringify(value)} is ${sound ? 'accepted' : 'refused'}`, () => {
+    checkEach(ORIGINS, value, sound);
   });
 }
+
+for (const [value, sound] of [
+  ['https://widget.example/w/widget.js', true],
+  ['http://localhost:4300/w/widget.js', true],
+  ['http://widget.example/w/widget.js', false],
+  ['https://widget.example/w/widget.js ', false],
+  ['HTTPS://Widget.Example/w/widget.js', false],
+  ['widget.js', false],
+]) {
+  test(`every script address ${JSON.stringify(value)} is ${sound ? 'accepted' : 'refused'}`, () => {
+    checkEach(URLS, value, sound);
+  });
+}
+
+test('the share and site origins must be written as origins too', () => {
+  for (const member of ['facebookOrigin', 'twitterOrigin', 'broadcasterWebOrigin']) {
+    assert.deepEqual(insecureAddresses(withMember(member, 'https://share.example')), []);
+    const problems = insecureAddresses(withMember(member, 'https://share.example '));
+    assert.equal(problems.length, 1, `${member}: ${problems}`);
+    assert.match(problems[0], new RegExp(`^${member}: write it as "https://share.example"`));
+  }
+});
 
 test('an empty analytics tag library is accepted: analytics is off', () => {
   assert.deepEqual(insecureAddresses(withMember('analytics.tagLibraryUrl', '')), []);
