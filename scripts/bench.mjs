@@ -46,6 +46,7 @@ const kib = (v) => `${(v / 1024).toFixed(1)} KiB`;
 const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 
 if (!args.includes('--no-build')) {
+  execFileSync(process.execPath, ['scripts/start-shell.mjs'], { stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', 'halvo-news'], { stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', 'bench-floor'], { stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', 'bench-floor-lazy'], { stdio: 'inherit' });

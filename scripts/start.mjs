@@ -1,6 +1,9 @@
 // The app on the demo content: the demo service on :4300 and the dev server on :4200.
 import { spawn } from 'node:child_process';
 import { startDemoServer } from '../demo/server.mjs';
+import { buildStartPage } from './start-shell.mjs';
+
+await buildStartPage();
 
 const demo = await startDemoServer({ port: 4300 });
 console.log(`Demo content service on ${demo.url}`);

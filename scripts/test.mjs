@@ -17,6 +17,7 @@ run(npm, ['run', '--silent', 'lint']);
 run(npx, ['ng', 'test', '--watch=false']);
 run(process.execPath, ['--test', 'demo/']);
 run(process.execPath, ['--test', 'scripts/check-settings.test.mjs']);
+run(process.execPath, ['scripts/start-shell.mjs']);
 run(npx, ['ng', 'build']);
 run(process.execPath, ['scripts/check-native.mjs']);
 

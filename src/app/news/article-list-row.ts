@@ -13,9 +13,8 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   selector: 'app-article-list-row',
   imports: [InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // Lets the start-up shell hand a tap on its copy of this row to the row itself.
   // A list item of the list that holds it, as the toolkit's item would be.
-  host: { role: 'listitem', '[attr.data-article-id]': 'postId()' },
+  host: { role: 'listitem' },
   template: `
     <button type="button" class="row-item" (click)="open()">
       <span class="row-text">
@@ -116,10 +115,6 @@ export class ArticleListRow {
     return typeof rendered === 'string' ? rendered : '';
   });
   protected readonly picture = computed(() => pictureOf(this.post() as Article));
-  protected readonly postId = computed(() => {
-    const id = this.post().id;
-    return isPostId(id) ? id : null;
-  });
   protected readonly dateLine = computed(() => {
     const date: unknown = this.post().date;
     return typeof date === 'string' ? formatDateLine(date) : '';

@@ -5,6 +5,7 @@ import {
   inject,
   signal,
   viewChild,
+  viewChildren,
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
@@ -35,6 +36,7 @@ import { BUSINESS_CATEGORY, NEWS_CATEGORIES } from './news-category';
 import { NewsService } from './news-service';
 import { Completable, LoadMoreControl } from './load-more-control';
 import { RegionStore } from './region-store';
+import { handOverFromStartShell } from './start-shell-hand-over';
 
 const LATEST = 'latest';
 
@@ -68,6 +70,7 @@ export class NewsPage {
   private readonly widgetOrigin = inject(APP_SETTINGS).exchangeWidgetOrigin;
   private readonly content = viewChild(IonContent);
   private readonly currencyRow = viewChild<ElementRef<HTMLElement>>('currencyRow');
+  private readonly rows = viewChildren(ArticleListRow, { read: ElementRef });
   private readonly list = new ArticleList(inject(NewsCache));
 
   protected readonly categories = NEWS_CATEGORIES;
@@ -82,6 +85,7 @@ export class NewsPage {
     addIcons({ search });
     this.getData();
     this.enterAgainOnReturn();
+    handOverFromStartShell(this.rows, (id) => this.openFromStartShell(id));
   }
 
   /** The number of the last page shown; set back to 1 by each list choice. */
@@ -135,6 +139,13 @@ export class NewsPage {
 
   protected onCategoryChange(value: unknown): void {
     this.filterArticles(value === LATEST ? null : Number(value));
+  }
+
+  /** Only a headline that this feed shows: a tap on the shell never opens another article. */
+  private openFromStartShell(articleId: number): void {
+    if (this.data()?.some((article) => article.id === articleId)) {
+      this.nav.navigateForward(`/tabs/news/${articleId}`);
+    }
   }
 
   protected openSearch(): void {

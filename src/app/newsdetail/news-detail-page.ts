@@ -51,7 +51,7 @@ import { FocusableScroll } from '../shared/focusable-scroll';
 import { whenIdle } from '../shared/idle';
 import { ArticleBody, prepareBodySanitizer } from './article-body';
 import { pictureCaption } from './picture-caption';
-import { plainText } from './plain-text';
+import { plainText } from '../shared/plain-text';
 
 /** How long the body shows without its frames before it is processed. */
 export const PROCESSING_DELAY_MS = 500;

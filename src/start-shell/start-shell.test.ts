@@ -1,0 +1,162 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cachedRows, SHELL_TIME_LIMIT_MS, StartShellHandOver, startShell } from './start-shell';
+
+const article = (id: number, rendered: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  date: '2026-03-04T15:06:00',
+  title: { rendered },
+  ...extra,
+});
+
+describe('cachedRows', () => {
+  it.each([
+    ['absent', null],
+    ['not JSON', '{"broken'],
+    ['not a list', '{"id":1}'],
+    ['the text null', 'null'],
+    ['a list of things that are not articles', '[1,"two",{"id":"3"},{"id":4,"title":{}}]'],
+  ])('draws nothing when "news" is %s', (_name, stored) => {
+    expect(cachedRows(stored, 20)).toEqual([]);
+  });
+
+  it('reads headlines and dates as the feed row does, up to the room there is', () => {
+    const stored = JSON.stringify([
+      article(1, 'Caf&eacute; &euro;5 &amp; <b>bold</b><script>x()</script>', {
+        feature_image_medium: 'http://pictures.example/1.jpg',
+      }),
+      'not an article',
+      article(2, 'Flood <iframe src="x"></iframe>warning', { feature_image_medium: false }),
+      article(3, 'Third'),
+    ]);
+
+    expect(cachedRows(stored, 2)).toEqual([
+      {
+        id: 1,
+        headline: 'Caf\u00e9 \u20ac5 & bold',
+        date: '04 March 2026, 3:06 PM',
+        picture: true,
+      },
+      { id: 2, headline: 'Flood warning', date: '04 March 2026, 3:06 PM', picture: false },
+    ]);
+  });
+});
+
+describe('startShell', () => {
+  let opened: number[];
+  let handOver: StartShellHandOver | undefined;
+
+  const shell = () => document.getElementById('start-shell');
+  const shellRow = (index: number) => shell()!.querySelectorAll<HTMLElement>('.row')[index];
+  /** A feed row whose visibility the test sets, as the toolkit's page transition would. */
+  function feedRow(visible: () => boolean): Element {
+    const row = document.createElement('div');
+    row.checkVisibility = visible;
+    document.body.append(row);
+    return row;
+  }
+  const frame = () => vi.advanceTimersByTime(16);
+
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame', 'performance', 'setTimeout', 'Date'] });
+    history.replaceState(null, '', '/');
+    localStorage.setItem('news', JSON.stringify([article(11, 'First'), article(12, 'Second')]));
+    opened = [];
+  });
+
+  afterEach(() => {
+    vi.useRealTimers();
+    document.body.replaceChildren();
+    localStorage.clear();
+  });
+
+  it.each([
+    ['/', true],
+    ['/tabs/news', true],
+    ['/tabs/news/', true],
+    ['/settings/news', true],
+    ['/tabs/news/11', false],
+    ['/tabs/videos', false],
+  ])('on %s draws the cached rows: %s', (path, drawn) => {
+    history.replaceState(null, '', path);
+    handOver = startShell(window);
+    expect(handOver !== undefined).toBe(drawn);
+    expect(shell()?.querySelectorAll('.row-title').length ?? 0).toBe(drawn ? 2 : 0);
+  });
+
+  it('stays until the feed row it was handed is on screen, then opens the tapped headline', () => {
+    handOver = startShell(window)!;
+    shellRow(1).click();
+    expect(shellRow(1).classList.contains('tapped')).toBe(true);
+    shellRow(0).click();
+
+    let visible = false;
+    handOver.feedShown(
+      feedRow(() => visible),
+      (id) => opened.push(id),
+    );
+    frame();
+    frame();
+    expect(shell()).not.toBeNull();
+    expect(opened).toEqual([]);
+
+    visible = true;
+    frame();
+    expect(shell()).toBeNull();
+    expect(opened).toEqual([12]);
+  });
+
+  it('opens nothing when nothing was tapped', () => {
+    handOver = startShell(window)!;
+    handOver.feedShown(
+      feedRow(() => true),
+      (id) => opened.push(id),
+    );
+    frame();
+    expect(shell()).toBeNull();
+    expect(opened).toEqual([]);
+  });
+
+  it('leaves after its time limit when the feed never comes, and forgets a tap', () => {
+    handOver = startShell(window)!;
+    shellRow(0).click();
+    vi.advanceTimersByTime(SHELL_TIME_LIMIT_MS - 100);
+    expect(shell()).not.toBeNull();
+    vi.advanceTimersByTime(200);
+    expect(shell()).toBeNull();
+
+    handOver.feedShown(
+      feedRow(() => true),
+      (id) => opened.push(id),
+    );
+    frame();
+    expect(opened).toEqual([]);
+  });
+
+  it("takes input the page delivers late as the shell's, never the feed's", () => {
+    handOver = startShell(window)!;
+    // jsdom lays nothing out: the second row's place on the screen, as the shell drew it.
+    shellRow(1).getBoundingClientRect = () =>
+      ({ left: 0, right: 390, top: 166, bottom: 232 }) as DOMRect;
+    const row = feedRow(() => true);
+    const feedTaps: string[] = [];
+    row.addEventListener('click', () => feedTaps.push('feed'));
+    handOver.feedShown(row, (id) => opened.push(id));
+    const fingerDown = performance.now();
+    frame();
+    expect(shell()).toBeNull();
+
+    // The tap made on the shell before it left reaches the page only now, over the feed's row.
+    const late = new MouseEvent('click', { bubbles: true, clientX: 195, clientY: 199 });
+    Object.defineProperty(late, 'timeStamp', { value: fingerDown });
+    row.dispatchEvent(late);
+    expect(feedTaps).toEqual([]);
+    expect(opened).toEqual([12]);
+
+    // A tap after the hand-over is the feed's own.
+    const fresh = new MouseEvent('click', { bubbles: true, clientX: 195, clientY: 199 });
+    Object.defineProperty(fresh, 'timeStamp', { value: performance.now() + 1 });
+    row.dispatchEvent(fresh);
+    expect(feedTaps).toEqual(['feed']);
+    expect(opened).toEqual([12]);
+  });
+});

@@ -1,0 +1,257 @@
+import { formatDateLine } from '../app/news/date-line';
+import { plainText } from '../app/shared/plain-text';
+
+/**
+ * What the start-up shell offers the app: the feed tells it when its own first row is in the page,
+ * and is handed the article the reader tapped on the shell meanwhile, if any.
+ */
+export interface StartShellHandOver {
+  /**
+   * The feed's first row is in the page. The shell leaves once that row is on screen, then calls
+   * `open` with the id of the headline tapped on the shell, if one was.
+   */
+  feedShown(firstRow: Element, open: (articleId: number) => void): void;
+}
+
+declare global {
+  interface Window {
+    /** Set by the start page's shell while it shows; absent when it drew nothing. */
+    halvoStartShell?: StartShellHandOver;
+  }
+}
+
+/** The addresses that open on the feed. */
+const FEED_PATH = /^(|\/tabs|\/tabs\/news|\/settings\/news)$/;
+/** A start that never reaches the feed must not leave a stale screen over the app. */
+export const SHELL_TIME_LIMIT_MS = 20_000;
+const ROW_HEIGHT = 48;
+const TABS: [icon: string, label: string][] = [
+  ['tv', 'WATCH'],
+  ['newspaper', 'NEWS'],
+  ['radio', 'LISTEN'],
+];
+/** Input that the page may still be holding when the shell leaves. */
+const HELD_INPUT = [
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'click',
+];
+
+interface CachedRow {
+  id: number;
+  headline: string;
+  date: string;
+  picture: boolean;
+}
+
+/** The cached articles the shell can draw, at most `room` of them; none when "news" is unusable. */
+export function cachedRows(stored: string | null, room: number): CachedRow[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(stored ?? 'null');
+  } catch {
+    // Unreadable: the app shows what it can, and keeps what is stored.
+    return [];
+  }
+  if (!Array.isArray(list)) {
+    return [];
+  }
+  const rows: CachedRow[] = [];
+  for (const entry of list as unknown[]) {
+    if (rows.length >= room) {
+      break;
+    }
+    const article = entry as {
+      id?: unknown;
+      title?: { rendered?: unknown };
+      date?: unknown;
+      feature_image_medium?: unknown;
+    } | null;
+    const rendered = article?.title?.rendered;
+    if (typeof article?.id !== 'number' || typeof rendered !== 'string') {
+      continue;
+    }
+    rows.push({
+      id: article.id,
+      headline: plainText(rendered),
+      date: formatDateLine(typeof article.date === 'string' ? article.date : ''),
+      picture:
+        typeof article.feature_image_medium === 'string' && article.feature_image_medium !== '',
+    });
+  }
+  return rows;
+}
+
+function element(doc: Document, tag: string, className: string, text = ''): HTMLElement {
+  const node = doc.createElement(tag);
+  node.className = className;
+  // Headlines are only ever set as text.
+  node.textContent = text;
+  return node;
+}
+
+function picture(doc: Document, className: string, src: string): HTMLImageElement {
+  const image = doc.createElement('img');
+  image.className = className;
+  image.src = src;
+  image.alt = '';
+  return image;
+}
+
+function drawShell(doc: Document, rows: CachedRow[]): { shell: HTMLElement; list: HTMLElement } {
+  const shell = element(doc, 'div', '');
+  shell.id = 'start-shell';
+  // A picture of the feed to come: the feed itself is what assistive technology should meet.
+  shell.setAttribute('aria-hidden', 'true');
+  const head = element(doc, 'div', 'bar head');
+  head.append(
+    element(doc, 'div', 'icon i-menuSharp'),
+    picture(doc, 'logo', 'assets/logo.svg'),
+    picture(doc, 'tagline', 'assets/tagline.svg'),
+    element(doc, 'div', 'icon i-search'),
+  );
+  const list = element(doc, 'div', 'list');
+  for (const row of rows) {
+    const line = element(doc, 'div', 'row');
+    line.dataset['articleId'] = String(row.id);
+    const label = element(doc, 'div', 'label');
+    const headline = element(doc, 'div', 'row-title', row.headline);
+    headline.dir = 'auto';
+    label.append(headline, element(doc, 'div', 'row-date', row.date));
+    line.append(label);
+    if (row.picture) {
+      // Only its place: nothing is fetched from a cached address before the app runs.
+      line.append(element(doc, 'div', 'thumb'));
+    }
+    list.append(line);
+  }
+  const tabs = element(doc, 'div', 'bar tabs');
+  for (const [icon, label] of TABS) {
+    const tab = element(doc, 'div', label === 'NEWS' ? 'tab marked' : 'tab');
+    tab.append(element(doc, 'div', `icon i-${icon}`), element(doc, 'div', '', label));
+    tabs.append(tab);
+  }
+  shell.append(head, element(doc, 'div', 'bar sections', 'LATEST'), list, tabs);
+  return { shell, list };
+}
+
+function onScreen(node: Element): boolean {
+  if (!node.isConnected) {
+    return false;
+  }
+  if (typeof node.checkVisibility === 'function') {
+    return node.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+  }
+  const view = node.ownerDocument.defaultView;
+  return view?.getComputedStyle(node).visibility !== 'hidden' && node.getClientRects().length > 0;
+}
+
+/**
+ * Draws the cached headlines over the page while the app's code loads, and hands over to the feed.
+ * Returns the hand-over, or nothing when there was nothing to draw.
+ */
+export function startShell(win: Window): StartShellHandOver | undefined {
+  const doc = win.document;
+  if (!FEED_PATH.test(win.location.pathname.replace(/\/+$/, ''))) {
+    return undefined;
+  }
+  let stored: string | null = null;
+  try {
+    stored = win.localStorage.getItem('news');
+  } catch {
+    // Storage switched off: nothing cached to draw.
+    return undefined;
+  }
+  const rows = cachedRows(stored, Math.ceil(win.innerHeight / ROW_HEIGHT));
+  if (rows.length === 0) {
+    return undefined;
+  }
+  const { shell, list } = drawShell(doc, rows);
+  let tapped: number | null = null;
+  let feedRow: Element | null = null;
+  let open: ((articleId: number) => void) | null = null;
+  let gone = false;
+  const handOver = () => {
+    if (gone && open && tapped !== null) {
+      const id = tapped;
+      tapped = null;
+      open(id);
+    }
+  };
+  const tap = (row: Element | null | undefined) => {
+    if (!row || tapped !== null) {
+      return;
+    }
+    tapped = Number((row as HTMLElement).dataset['articleId']);
+    row.classList.add('tapped');
+    handOver();
+  };
+  list.addEventListener('click', (event) => tap((event.target as Element).closest?.('.row')));
+  doc.body.append(shell);
+
+  const started = win.performance.now();
+  const leave = (timedOut: boolean) => {
+    const places = Array.from(list.children, (row) => ({ row, box: row.getBoundingClientRect() }));
+    shell.remove();
+    if (timedOut) {
+      // The feed never came: a tap from that long ago is no longer what the reader wants.
+      return;
+    }
+    gone = true;
+    holdBackEarlierInput(win, win.performance.now(), (x, y) =>
+      tap(
+        places.find(({ box }) => x >= box.left && x < box.right && y >= box.top && y < box.bottom)
+          ?.row,
+      ),
+    );
+    handOver();
+  };
+  const watch = () => {
+    const timedOut = win.performance.now() - started >= SHELL_TIME_LIMIT_MS;
+    if (timedOut || (feedRow && onScreen(feedRow))) {
+      leave(timedOut);
+      return;
+    }
+    win.requestAnimationFrame(watch);
+  };
+  win.requestAnimationFrame(watch);
+  return {
+    feedShown(firstRow, openArticle) {
+      feedRow = firstRow;
+      open = openArticle;
+    },
+  };
+}
+
+/**
+ * A tap made on the shell can reach the page only after the shell is gone, when the page was busy
+ * as the finger came down; by then the feed's own row lies under it, perhaps another article's.
+ * Input older than the shell's leaving is therefore the shell's: kept from the page, and judged
+ * against where the shell's rows were.
+ */
+function holdBackEarlierInput(
+  win: Window,
+  leftAt: number,
+  tapAt: (x: number, y: number) => void,
+): void {
+  const hold = (event: Event) => {
+    if (event.timeStamp >= leftAt) {
+      // Input from after the hand-over: everything the page held is through.
+      stop();
+      return;
+    }
+    event.preventDefault();
+    event.stopImmediatePropagation();
+    if (event.type === 'click') {
+      const { clientX, clientY } = event as MouseEvent;
+      tapAt(clientX, clientY);
+    }
+  };
+  const stop = () => HELD_INPUT.forEach((type) => win.removeEventListener(type, hold, true));
+  HELD_INPUT.forEach((type) => win.addEventListener(type, hold, { capture: true, passive: false }));
+  win.setTimeout(stop, 1000);
+}
