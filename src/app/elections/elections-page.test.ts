@@ -32,6 +32,11 @@ function setup() {
 }
 
 describe('ElectionsPage', () => {
+  // The app's large-text rule as the browser resolves it (135 % of 16 px); jsdom resolves no percentage.
+  const textRule = document.createElement('style');
+  textRule.textContent = 'html { font-size: 16px } html.large-font { font-size: 21.6px }';
+  beforeAll(() => document.head.append(textRule));
+  afterAll(() => textRule.remove());
   afterEach(() => document.documentElement.classList.remove('large-font'));
 
   it('writes the widget, its root and the app text size into a frame of an opaque origin', () => {
@@ -40,7 +45,14 @@ describe('ElectionsPage', () => {
     const doc = new DOMParser().parseFromString(frame.srcdoc, 'text/html');
     expect(doc.querySelector('script[src]')?.getAttribute('src')).toBe(resultsWidget.scriptUrl);
     expect(doc.getElementById('root')?.childNodes).toHaveLength(0);
-    expect(doc.documentElement.style.fontSize).toMatch(/^\d+(\.\d+)?px$/);
+    expect(doc.documentElement.style.fontSize).toBe('16px');
+  });
+
+  it('starts the frame at the large size when large text is on', () => {
+    document.documentElement.classList.add('large-font');
+    const { frame } = setup();
+    const doc = new DOMParser().parseFromString(frame.srcdoc, 'text/html');
+    expect(doc.documentElement.style.fontSize).toBe('21.6px');
   });
 
   it('tells the frame the root text size when large text changes, until the screen goes', async () => {
@@ -50,12 +62,16 @@ describe('ElectionsPage', () => {
 
     document.documentElement.classList.add('large-font');
     await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(1));
-    expect(post).toHaveBeenCalledWith({ rootFontSize: expect.any(Number) }, '*');
+    expect(post).toHaveBeenLastCalledWith({ rootFontSize: 21.6 }, '*');
     expect(frame.srcdoc).toBe(written);
 
-    fixture.destroy();
     document.documentElement.classList.remove('large-font');
+    await vi.waitFor(() => expect(post).toHaveBeenCalledTimes(2));
+    expect(post).toHaveBeenLastCalledWith({ rootFontSize: 16 }, '*');
+
+    fixture.destroy();
+    document.documentElement.classList.add('large-font');
     await new Promise((resolve) => setTimeout(resolve));
-    expect(post).toHaveBeenCalledTimes(1);
+    expect(post).toHaveBeenCalledTimes(2);
   });
 });
