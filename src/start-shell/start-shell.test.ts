@@ -145,7 +145,13 @@ describe('startShell', () => {
     frame();
     expect(shell()).toBeNull();
 
-    // The tap made on the shell before it left reaches the page only now, over the feed's row.
+    // The tap made on the shell before it left reaches the page only now, over the feed's row:
+    // its touch is kept from the feed but not cancelled, so that it still becomes a click.
+    const touch = new Event('touchstart', { bubbles: true, cancelable: true });
+    Object.defineProperty(touch, 'timeStamp', { value: fingerDown });
+    row.addEventListener('touchstart', () => feedTaps.push('feed touch'));
+    row.dispatchEvent(touch);
+    expect(touch.defaultPrevented).toBe(false);
     const late = new MouseEvent('click', { bubbles: true, clientX: 195, clientY: 199 });
     Object.defineProperty(late, 'timeStamp', { value: fingerDown });
     row.dispatchEvent(late);

@@ -244,9 +244,11 @@ function holdBackEarlierInput(
       stop();
       return;
     }
-    event.preventDefault();
+    // Kept from the page's handlers, but not cancelled: a cancelled touch would never become the
+    // click that carries the tap.
     event.stopImmediatePropagation();
     if (event.type === 'click') {
+      event.preventDefault();
       const { clientX, clientY } = event as MouseEvent;
       tapAt(clientX, clientY);
     }

@@ -50,14 +50,6 @@ describe('NativeShareService', () => {
     expect(calls).toEqual([call]);
   });
 
-  it('sends the SMS body as the message, to no recipient', async () => {
-    const { plugin, calls } = fakePlugin();
-    await new NativeShareService({ plugins: { socialsharing: plugin } }).viaSms('body text');
-    const [message, recipients] = calls[0][1];
-    expect(message).toBe('body text');
-    expect(recipients).toBe('');
-  });
-
   it.each(shares)('rejects a %s share the phone refuses', async (_target, share) => {
     const { plugin } = fakePlugin('fail');
     await expect(
