@@ -1,6 +1,6 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demo, openApp, waitForRequests, useBrowser } from './support/app';
+import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
 
 const LATEST = '?per_page=20&page=1';
 const cached = [
@@ -19,6 +19,8 @@ const cached = [
 ];
 
 const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-row');
+const rowIds = (page: Page) =>
+  rows(page).evaluateAll((els) => els.map((el) => Number(el.getAttribute('data-article-id'))));
 const firstRowTitle = (page: Page) => rows(page).first().locator('.row-title');
 
 async function chooseCategory(page: Page, label: string): Promise<void> {
@@ -31,6 +33,12 @@ async function scrollFeedToEnd(page: Page): Promise<void> {
     .evaluate((content: HTMLElement & { scrollToBottom(d: number): Promise<void> }) =>
       content.scrollToBottom(0),
     );
+}
+
+/** The ids the demo service answers to a posts query. */
+async function answeredIds(query: string): Promise<number[]> {
+  const answer = await fetch(`${DEMO_URL}${POSTS_PATH}${query}`);
+  return ((await answer.json()) as { id: number }[]).map((post) => post.id);
 }
 
 async function firstAnsweredTitle(): Promise<string> {
@@ -139,6 +147,46 @@ describe('the news feed', () => {
     await waitForRequests((r) => r.includes('?per_page=20&page=2&categories=6'));
     await chooseCategory(page, 'Latest');
     await waitForRequests((r) => r.filter((x) => x === LATEST).length === 1);
+  });
+
+  it('asks a failed section for its first list again at the next scroll, never for its page 2', async () => {
+    const SPORT = '?per_page=50&categories=6';
+    const SPORT_PAGE_2 = '?per_page=20&page=2&categories=6';
+    const sport = await answeredIds(SPORT);
+    const sportPage2 = await answeredIds(SPORT_PAGE_2);
+    const latest = await answeredIds(LATEST);
+    expect(latest.filter((id) => !sport.includes(id)).length).toBeGreaterThan(0);
+    await demo.reset();
+    context = await session.phoneContext();
+    const page = await openApp(context);
+    await expect.poll(() => rowIds(page)).toEqual(latest);
+    await waitForRequests((r) => r.length >= 2);
+    await demo.reset();
+    await demo.rule({ match: SPORT, status: 500, body: { code: 'demo_error' }, times: 1 });
+
+    await chooseCategory(page, 'SPORT');
+    await waitForRequests((r) => r.includes(SPORT));
+    await page.waitForTimeout(300);
+    expect(await page.locator('app-tabs app-news .category-label').textContent()).toBe('SPORT');
+    expect(await rowIds(page)).toEqual(latest);
+
+    await scrollFeedToEnd(page);
+    await waitForRequests((r) => r.filter((x) => x === SPORT).length === 2);
+    await expect.poll(() => rowIds(page).then((ids) => ids.slice(0, sport.length))).toEqual(sport);
+    expect((await demo.postsRequests()).slice(0, 2)).toEqual([SPORT, SPORT]);
+    const shown = await rowIds(page);
+    expect(shown.filter((id) => !sport.includes(id) && !sportPage2.includes(id))).toEqual([]);
+
+    // Paging goes on from the section's own first list.
+    await scrollFeedToEnd(page);
+    await waitForRequests((r) => r.includes(SPORT_PAGE_2));
+    await expect
+      .poll(() => page.locator('app-tabs app-news ion-infinite-scroll').getAttribute('class'))
+      .not.toMatch(/infinite-scroll-loading/);
+    expect(await rowIds(page)).toEqual(
+      sport.concat(sportPage2.filter((id) => !sport.includes(id))),
+    );
+    expect(await demo.postsRequests()).not.toContain('?per_page=20&page=2');
   });
 
   it('writes the exchange-rate frame anew at each entry, back from a pushed screen too', async () => {

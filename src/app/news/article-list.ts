@@ -28,6 +28,11 @@ export class ArticleList {
   private choice = 0;
   /** While the chosen list has not answered, a next page would be overwritten by it and lost. */
   private pending = false;
+  /**
+   * A chosen list that failed while an earlier choice's rows still show: the next scroll asks for
+   * it again, since that choice's pages must never be appended to another choice's rows.
+   */
+  private unanswered: { request: Observable<Article[]>; options: ChosenListOptions } | null = null;
 
   constructor(private readonly cache: NewsCache) {}
 
@@ -49,25 +54,20 @@ export class ArticleList {
     if (options.emptyAtOnce) {
       this.data.set(null);
     }
-    request.subscribe({
-      next: (list) => {
-        if (choice === this.choice) {
-          this.data.set(list);
-          options.answered?.(list);
-        }
-        this.settle(choice);
-      },
-      error: (error: unknown) => {
-        console.error(options.failure ?? 'The list could not be loaded', error);
-        this.settle(choice);
-      },
-    });
+    this.fetchChosen(choice, request, options);
   }
 
   /** The page after the last one shown; a failed page is asked for again at the next scroll. */
   loadMore(request: (page: number) => Observable<Article[]>, control: Completable): void {
     if (this.pending) {
       control.complete();
+      return;
+    }
+    if (this.unanswered) {
+      const { request: chosen, options } = this.unanswered;
+      this.unanswered = null;
+      this.pending = true;
+      this.fetchChosen(this.choice, chosen, options, () => control.complete());
       return;
     }
     const choice = this.choice;
@@ -87,9 +87,37 @@ export class ArticleList {
     });
   }
 
+  private fetchChosen(
+    choice: number,
+    request: Observable<Article[]>,
+    options: ChosenListOptions,
+    done: () => void = () => undefined,
+  ): void {
+    request.subscribe({
+      next: (list) => {
+        if (choice === this.choice) {
+          this.data.set(list);
+          options.answered?.(list);
+        }
+        this.settle(choice);
+        done();
+      },
+      error: (error: unknown) => {
+        console.error(options.failure ?? 'The list could not be loaded', error);
+        // Emptied rows belong to no choice, so paging on from them mixes nothing.
+        if (choice === this.choice && !options.emptyAtOnce) {
+          this.unanswered = { request, options };
+        }
+        this.settle(choice);
+        done();
+      },
+    });
+  }
+
   private choose(): number {
     this.page = 1;
     this.pending = true;
+    this.unanswered = null;
     return ++this.choice;
   }
 

@@ -89,6 +89,92 @@ describe('BookmarkStore', () => {
     expect(bookmarks.find(text) !== null).toBe(found);
   });
 
+  it.each([
+    [
+      'one removed, another added',
+      [
+        ['add', 1],
+        ['remove', 1],
+        ['add', 2],
+      ],
+      [2],
+    ],
+    [
+      'the first of two removed',
+      [
+        ['add', 1],
+        ['add', 2],
+        ['remove', 1],
+        ['add', 3],
+      ],
+      [2, 3],
+    ],
+    [
+      'the last of two removed',
+      [
+        ['add', 1],
+        ['add', 2],
+        ['remove', 2],
+        ['add', 3],
+      ],
+      [1, 3],
+    ],
+    [
+      'an absent id removed',
+      [
+        ['add', 1],
+        ['remove', 9],
+        ['add', 2],
+      ],
+      [1, 2],
+    ],
+  ] as [string, ['add' | 'remove', number][], number[]][])(
+    'leaves valid JSON that a restart reads back, with %s',
+    (_case, steps, kept) => {
+      const { store, bookmarks } = setup();
+      for (const [step, id] of steps) {
+        if (step === 'add') {
+          expect(bookmarks.add(article(id))).toBe(true);
+        } else {
+          bookmarks.remove(id);
+        }
+      }
+      const text = store.getItem(KEY) ?? '';
+      expect(JSON.parse(text)).toEqual(kept.map((id) => article(id)));
+      expect(text).toBe(JSON.stringify(kept.map((id) => article(id))));
+
+      // A new run of the app: a store of its own over the same storage.
+      TestBed.resetTestingModule();
+      TestBed.configureTestingModule({ providers: [{ provide: SYNC_STORE, useValue: store }] });
+      const restarted = TestBed.inject(BookmarkStore);
+      expect(restarted).not.toBe(bookmarks);
+      for (const id of kept) {
+        expect(restarted.find(String(id))).toEqual(article(id));
+      }
+      expect(restarted.list()).toEqual(kept.map((id) => article(id)));
+    },
+  );
+
+  it.each([
+    ['0x1f', 31],
+    ['0X1F', 31],
+    ['1e1', 10],
+    ['1E1', 10],
+    ['0b11', 3],
+    ['0o10', 8],
+    ['', 0],
+    [' ', 0],
+    ['\t\n', 0],
+  ])('finds no bookmark for the route text %j, which Number() reads as %s', (text) => {
+    const { bookmarks, store } = setup();
+    store.items.set(KEY, JSON.stringify([31, 10, 8, 3, 0].map((id) => article(id))));
+    expect(bookmarks.find(text)).toBeNull();
+    expect(bookmarks.holds(text)).toBe(false);
+    // The same store does find them by their digits.
+    expect(bookmarks.find('31')?.id).toBe(31);
+    expect(bookmarks.find('0')?.id).toBe(0);
+  });
+
   it('stores nothing and reports false when the storage refuses the write', () => {
     const first = JSON.stringify([article(1)]);
     const { store, bookmarks } = setup(first.length + KEY.length + 5);

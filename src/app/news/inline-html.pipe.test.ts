@@ -18,14 +18,26 @@ describe('headlines rendered as HTML', () => {
 
   it.each([
     ['a script', 'Flood <script>window.pwned=1</script>warning'],
+    ['a script with a short body', 'Flood <script>x</script>warning'],
+    ['a script in capitals', 'Flood <SCRIPT>x</SCRIPT>warning'],
+    ['a script inside kept markup', 'Flood <b><script>x</script></b>warning'],
+    ['a frame', 'Flood <iframe>x</iframe>warning'],
+    ['a frame with an address', 'Flood <iframe src="https://evil.example/">x</iframe>warning'],
+    ['a style sheet', 'Flood <style>x{}</style>warning'],
+    ['a template', 'Flood <template>x</template>warning'],
+    ['an object', 'Flood <object data="x">x</object>warning'],
     ['an event attribute', 'Flood <img src=x onerror="window.pwned=1">warning'],
     ['a javascript: link', 'Flood <a href="javascript:window.pwned=1">warning</a>'],
     ['an svg handler', 'Flood <svg onload="window.pwned=1"></svg>warning'],
-  ])('removes %s', (_name, html) => {
+    ['an svg with a script', 'Flood <svg><script>x</script></svg>warning'],
+    ['a noscript', 'Flood <noscript>x</noscript>warning'],
+    ['a comment', 'Flood <!-- x -->warning'],
+  ])('removes %s, leaving exactly the words', (_name, html) => {
     const title = rendered(html);
-    expect(title.querySelector('script, img, a, svg, [onerror], [onload]')).toBeNull();
-    expect(title.textContent).toContain('Flood');
-    expect(title.textContent).toContain('warning');
+    expect(
+      title.querySelector('script, iframe, style, img, a, svg, [onerror], [onload]'),
+    ).toBeNull();
+    expect(title.textContent).toBe('Flood warning');
   });
 });
 

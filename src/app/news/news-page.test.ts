@@ -165,10 +165,67 @@ describe('NewsPage', () => {
     http.expectNone(() => true);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     sport.error(new ProgressEvent('offline'));
+    expect(ids(page.data())).toEqual([2, 3]);
+
+    // The rows are still the latest ones: the section is asked for again, not its page 2.
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=50&categories=6`).flush([article(6)]);
+    expect(ids(page.data())).toEqual([6]);
+  });
+
+  it('asks a failed section for its first list again at the next scroll, never for its pages', () => {
+    const { page, http } = setup();
+    quiet();
+    http.expectOne(LATEST).flush([article(1), article(2)]);
+    page.filterArticles(6);
+    http.expectOne(`${posts}?per_page=50&categories=6`).error(new ProgressEvent('offline'));
+    expect(ids(page.data())).toEqual([1, 2]);
+    expect(page.currentCategory()).toBe(6);
+
+    const again = control();
+    page.loadData(again);
+    const retry = http.expectOne(`${posts}?per_page=50&categories=6`);
+    expect(again.complete).not.toHaveBeenCalled();
+    retry.flush({ code: 'rest_error' }, { status: 500, statusText: 'Server Error' });
+    expect(again.complete).toHaveBeenCalledOnce();
+    expect(ids(page.data())).toEqual([1, 2]);
+
+    const answered = control();
+    page.loadData(answered);
+    http.expectOne(`${posts}?per_page=50&categories=6`).flush([article(6), article(7)]);
+    expect(answered.complete).toHaveBeenCalledOnce();
+    expect(ids(page.data())).toEqual([6, 7]);
+    expect(page.currentPage).toBe(1);
 
     page.loadData(control());
-    http.expectOne(`${posts}?per_page=20&page=2&categories=6`).flush([]);
+    http.expectOne(`${posts}?per_page=20&page=2&categories=6`).flush([article(8)]);
+    expect(ids(page.data())).toEqual([6, 7, 8]);
+  });
+
+  it('forgets a failed section once the reader chooses again', () => {
+    const { page, http } = setup();
+    quiet();
+    http.expectOne(LATEST).flush([article(1)]);
+    page.filterArticles(6);
+    http.expectOne(`${posts}?per_page=50&categories=6`).error(new ProgressEvent('offline'));
+
+    page.filterArticles(null);
+    http.expectOne(LATEST).flush([article(2)]);
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=2`).flush([article(3)]);
     expect(ids(page.data())).toEqual([2, 3]);
+
+    // A section asked for again is dropped as well when the reader moves on before it answers.
+    page.filterArticles(3);
+    http.expectOne(`${posts}?per_page=50&categories=3`).error(new ProgressEvent('offline'));
+    const more = control();
+    page.loadData(more);
+    const africa = http.expectOne(`${posts}?per_page=50&categories=3`);
+    page.filterArticles(12);
+    http.expectOne(`${posts}?per_page=50&categories=12`).flush([article(12)]);
+    africa.flush([article(30)]);
+    expect(more.complete).toHaveBeenCalledOnce();
+    expect(ids(page.data())).toEqual([12]);
   });
 
   it('shows what another screen cached meanwhile when the first list fails', () => {
@@ -246,4 +303,28 @@ describe('NewsPage', () => {
     expect(ids(feed.data())).toEqual([1, 2, 3]);
     expect(store.getItem('news')).toBe(JSON.stringify([article(9), article(1)]));
   });
+
+  it.each([
+    ["the root controller's", 0],
+    ["the feed's own", 1],
+  ])(
+    'stays answered when %s identical first list answers and the other one then fails',
+    (_first, answering) => {
+      const { http, store } = setup();
+      const feed = TestBed.runInInjectionContext(() => new NewsPage());
+      const requests = http.match(LATEST);
+      expect(requests).toHaveLength(2);
+      quiet();
+
+      requests[answering].flush([article(1), article(2)]);
+      const shown = feed.data();
+      expect(ids(shown)).toEqual([1, 2]);
+      // Another screen caches its own list meanwhile: a failure would show it.
+      store.items.set('news', JSON.stringify([article(5)]));
+      requests[1 - answering].error(new ProgressEvent('offline'));
+
+      expect(feed.data()).toBe(shown);
+      expect(store.getItem('news')).toBe(JSON.stringify([article(5)]));
+    },
+  );
 });

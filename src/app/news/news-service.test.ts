@@ -154,6 +154,29 @@ describe('NewsService', () => {
     expect(later).toEqual([[post(3)], 'done']);
   });
 
+  it.each([
+    ['the earlier one answers and its own', 0],
+    ['its own answers and the earlier one', 1],
+  ])('keeps a first list answered when %s then fails', (_order, answering) => {
+    const { news, http } = setup();
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const root = record(news.latest());
+    const feed = record(news.latest());
+    const requests = http.match(`${posts}?per_page=20&page=1`);
+    expect(requests).toHaveLength(2);
+
+    requests[answering].flush([post(1)]);
+    expect(feed).toEqual([[post(1)]]);
+    requests[1 - answering].flush(null, { status: 502, statusText: 'Bad Gateway' });
+    expect(feed).toEqual([[post(1)], 'done']);
+    // The earlier list waits for its own request alone, so only it can fail.
+    expect(root).toEqual(answering === 0 ? [[post(1)], 'done'] : ['failed']);
+    expect(errors).toHaveBeenCalledWith(
+      'One of two identical first lists failed',
+      expect.anything(),
+    );
+  });
+
   it('fails an identical first list only when neither request succeeds', () => {
     const { news, http } = setup();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);

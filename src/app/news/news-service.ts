@@ -100,10 +100,11 @@ function anyAnswer<T>(sources: Observable<T>[]): Observable<T> {
     let succeeded = false;
     const ended = (error?: unknown) => {
       open -= 1;
+      // A failure that does not fail the list is still logged; one that does is the caller's.
+      if (error !== undefined && (open > 0 || succeeded)) {
+        console.error('One of two identical first lists failed', error);
+      }
       if (open > 0) {
-        if (error !== undefined) {
-          console.error('One of two identical first lists failed', error);
-        }
         return;
       }
       if (succeeded || error === undefined) {
