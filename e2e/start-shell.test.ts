@@ -160,6 +160,30 @@ describe('the start-up shell', () => {
     await page.locator('app-news-detail').first().waitFor();
   });
 
+  it("opens the tapped headline's article even when fresher rows have taken its place", async () => {
+    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(appScript, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const seen: string[] = [];
+    page.on('framenavigated', (frame) => frame === page.mainFrame() && seen.push(frame.url()));
+    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+
+    await shell(page).locator('.row').nth(1).tap();
+    release();
+
+    await page.waitForURL('**/tabs/news/990102');
+    await page.locator('app-news-detail').first().waitFor();
+    // The feed's own rows were the demo's newest, none of them the tapped one: none was opened.
+    expect(seen.filter((url) => /\/tabs\/news\/\d+$/.test(url))).toEqual([
+      `${APP_URL}/tabs/news/990102`,
+    ]);
+  });
+
   it('leaves the feed to itself once it is on screen', async () => {
     const context = await session.phoneContext({ news: JSON.stringify(hostile) });
     const page = await context.newPage();

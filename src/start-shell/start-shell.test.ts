@@ -105,6 +105,32 @@ describe('startShell', () => {
     expect(opened).toEqual([12]);
   });
 
+  it('follows the first row when fresh rows replace the cached ones, and says when it is gone', () => {
+    handOver = startShell(window)!;
+    shellRow(0).click();
+    const cached = feedRow(() => false);
+    expect(handOver.feedShown(cached, (id) => opened.push(id))).toBe(true);
+    frame();
+    cached.remove();
+    expect(
+      handOver.feedShown(
+        feedRow(() => true),
+        (id) => opened.push(id),
+      ),
+    ).toBe(true);
+    frame();
+
+    expect(shell()).toBeNull();
+    expect(opened).toEqual([11]);
+    expect(
+      handOver.feedShown(
+        feedRow(() => true),
+        (id) => opened.push(id),
+      ),
+    ).toBe(false);
+    expect(opened).toEqual([11]);
+  });
+
   it('opens nothing when nothing was tapped', () => {
     handOver = startShell(window)!;
     handOver.feedShown(

@@ -7,10 +7,11 @@ import { plainText } from '../app/shared/plain-text';
  */
 export interface StartShellHandOver {
   /**
-   * The feed's first row is in the page. The shell leaves once that row is on screen, then calls
-   * `open` with the id of the headline tapped on the shell, if one was.
+   * The feed's first row is in the page, or another row has become its first. The shell leaves
+   * once that row is on screen, then calls `open` with the id of the headline tapped on the shell,
+   * if one was. Returns whether the shell still shows and wants to hear of a later first row.
    */
-  feedShown(firstRow: Element, open: (articleId: number) => void): void;
+  feedShown(firstRow: Element, open: (articleId: number) => void): boolean;
 }
 
 declare global {
@@ -223,6 +224,7 @@ export function startShell(win: Window): StartShellHandOver | undefined {
     feedShown(firstRow, openArticle) {
       feedRow = firstRow;
       open = openArticle;
+      return shell.isConnected;
     },
   };
 }

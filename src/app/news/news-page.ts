@@ -28,6 +28,7 @@ import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
+import { isPostId } from './article';
 import { ArticleListRow } from './article-list-row';
 import { ArticleList } from './article-list';
 import { exchangeRateDocument } from './exchange-rate-document';
@@ -141,9 +142,12 @@ export class NewsPage {
     this.filterArticles(value === LATEST ? null : Number(value));
   }
 
-  /** Only a headline that this feed shows: a tap on the shell never opens another article. */
+  /**
+   * The article of the headline tapped on the shell, even when fresher rows have replaced the
+   * cached ones by now: the reader asked for that article, and only for that one.
+   */
   private openFromStartShell(articleId: number): void {
-    if (this.data()?.some((article) => article.id === articleId)) {
+    if (isPostId(articleId)) {
       this.nav.navigateForward(`/tabs/news/${articleId}`);
     }
   }

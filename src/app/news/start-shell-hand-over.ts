@@ -1,8 +1,8 @@
 import { afterRenderEffect, DOCUMENT, ElementRef, inject, Signal } from '@angular/core';
 
 /**
- * Tells the start page's shell, if it is showing, that the feed's first row is in the page, and
- * passes on to `open` the article the reader tapped on the shell meanwhile. Runs in an injection
+ * Tells the start page's shell, if it is showing, which row is the feed's first, and passes on to
+ * `open` the article the reader tapped on the shell meanwhile. Runs in an injection
  * context; a feed without a view never has a row, so it never hands over.
  */
 export function handOverFromStartShell(
@@ -13,11 +13,12 @@ export function handOverFromStartShell(
   if (!shell) {
     return;
   }
+  // Again whenever the first row changes: fresh rows may replace the cached ones before the feed
+  // is on screen.
   const handOver = afterRenderEffect(() => {
     const first = rows()[0]?.nativeElement;
-    if (first) {
+    if (first && !shell.feedShown(first, open)) {
       handOver.destroy();
-      shell.feedShown(first, open);
     }
   });
 }
