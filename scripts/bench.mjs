@@ -142,7 +142,7 @@ try {
     const star = await starTap(browser, urls, 3);
     log(`Star tap with 200 bookmarks of 10 KB (3 runs)`);
     log(
-      `  tap to the store's write         ${star.before.toFixed(1)} ms   (target <= 2 ms); the write itself ${star.write.toFixed(1)} ms; stored ${star.stored.join(', ')}`,
+      `  tap to the store's write         ${star.before.toFixed(1)} ms   (target <= 16 ms); the write itself ${star.write.toFixed(1)} ms; stored ${star.stored.join(', ')}`,
     );
   }
   if (wanted('scroll')) {

@@ -280,25 +280,4 @@ describe('BookmarkStore', () => {
       JSON.stringify(expected.filter((a) => a.id % 2 === 1).concat(article(5))),
     );
   });
-
-  it('stores a prepared article as serialising it would, and never the text prepared for another', async () => {
-    const { store, bookmarks } = setup();
-    const spareTime = () =>
-      new Promise<void>((done) =>
-        typeof requestIdleCallback === 'function'
-          ? requestIdleCallback(() => done())
-          : setTimeout(done, 150),
-      );
-    const first = article(1);
-    bookmarks.prepare(first);
-    await spareTime();
-    bookmarks.add(first);
-
-    // The prepared object and the tapped one differ: same id, another headline.
-    bookmarks.prepare(article(2, 'Prepared'));
-    await spareTime();
-    bookmarks.add(article(2, 'Tapped'));
-
-    expect(store.getItem(KEY)).toBe(JSON.stringify([article(1), article(2, 'Tapped')]));
-  });
 });

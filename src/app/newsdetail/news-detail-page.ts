@@ -243,7 +243,6 @@ export class NewsDetailPage {
 
   private show(article: Article): void {
     this.article.set(article);
-    this.bookmarks.prepare(article);
     this.sharedLink = textOf(article.link);
     this.sharedMessage = plainText(textOf(article.title?.rendered));
     this.sharedImage = pictureOf(article) ?? '';
