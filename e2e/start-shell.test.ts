@@ -31,6 +31,22 @@ async function openWithoutApp(
   return page;
 }
 
+/** Opens the feed with the hostile cache and the app's code held back until `release`. */
+async function openWithAppHeld(
+  session: ReturnType<typeof useBrowser>,
+): Promise<{ page: Page; release: () => void }> {
+  const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+  const page = await context.newPage();
+  let release: () => void = () => undefined;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(appScript, async (route: Route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+  return { page, release };
+}
+
 describe('the start-up shell', () => {
   const session = useBrowser();
 
@@ -141,15 +157,7 @@ describe('the start-up shell', () => {
   it('goes away once the feed shows its own rows, and a tap made meanwhile opens its article', async () => {
     // The first lists are held back, so the feed starts on the same cached rows as the shell.
     await demo.rule({ match: '?per_page=20&page=1', delayMs: 4000, times: 0 });
-    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
-    const page = await context.newPage();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(appScript, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+    const { page, release } = await openWithAppHeld(session);
 
     await shell(page).locator('.row').nth(1).tap();
     expect(await shell(page).locator('.row.tapped').count()).toBe(1);
@@ -161,17 +169,9 @@ describe('the start-up shell', () => {
   });
 
   it("opens the tapped headline's article even when fresher rows have taken its place", async () => {
-    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
-    const page = await context.newPage();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(appScript, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
+    const { page, release } = await openWithAppHeld(session);
     const seen: string[] = [];
     page.on('framenavigated', (frame) => frame === page.mainFrame() && seen.push(frame.url()));
-    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
 
     await shell(page).locator('.row').nth(1).tap();
     release();
