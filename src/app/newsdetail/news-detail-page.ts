@@ -49,7 +49,8 @@ import { BrandTitleComponent } from '../shared/brand-title';
 import { DirectTap } from '../shared/direct-tap';
 import { FocusableScroll } from '../shared/focusable-scroll';
 import { whenIdle } from '../shared/idle';
-import { ArticleBody, prepareBodySanitizer } from './article-body';
+import { ArticleBody } from './article-body';
+import { warmUpBodySanitizer } from './body-sanitizer';
 import { pictureCaption } from './picture-caption';
 import { plainText } from './plain-text';
 
@@ -127,7 +128,8 @@ export class NewsDetailPage {
     addIcons({ star, starOutline, shareSocial, send, logoWhatsapp, logoFacebook, logoTwitter });
     this.open();
     // Code a body runs for the first time is slow on a phone: run it once ahead.
-    whenIdle(prepareBodySanitizer);
+    whenIdle(warmUpBodySanitizer);
+    this.destroyRef.onDestroy(() => this.body?.stop());
   }
 
   getArticledata(): void {
@@ -146,6 +148,15 @@ export class NewsDetailPage {
     // Already stored (by another screen of this article) shows as stored too.
     if (article && (this.bookmarks.add(article) || this.bookmarks.holds(article.id))) {
       this.bookmarked.set(true);
+    }
+  };
+
+  /** The star: one control whichever state it shows, so it keeps the focus through a tap. */
+  readonly toggleBookmark = (): void => {
+    if (this.bookmarked()) {
+      this.removeBookmark();
+    } else {
+      this.bookmarkArticle();
     }
   };
 
