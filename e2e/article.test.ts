@@ -15,7 +15,7 @@ async function post(id: number): Promise<Post> {
   return (await fetch(`${DEMO_URL}${POSTS_PATH}/${id}`)).json() as Promise<Post>;
 }
 
-/** How much of a body the article screen hands its parser at a time. */
+/** Where a piecewise parser once cut a body: tricky text is still placed across these points. */
 const PARSER_PIECE = 4096;
 
 /**

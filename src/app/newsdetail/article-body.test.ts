@@ -321,4 +321,39 @@ describe('the body processing step', () => {
       vi.useRealTimers();
     }
   });
+
+  const later = Array.from({ length: 24 }, (_, i) => `<p>Later ${i} ${'words '.repeat(160)}</p>`);
+  it.each([
+    [
+      'keeps the first screen a long body’s opening showed, where the whole agrees',
+      '<p>Lead</p>',
+      true,
+    ],
+    [
+      'replaces the first screen where the opening cut an element pushed out of a table short',
+      `<p>Lead</p><table><b>${'pushed '.repeat(1500)}<img src="x" onerror="window.__pwned=1">` +
+        '<style>p { display: none }</style></b></table>',
+      false,
+    ],
+  ])('%s', async (_case, start, kept) => {
+    const html = start + later.join('');
+    const { holder, show, body } = setup(html);
+    show();
+    const first = Array.from(holder.children);
+    expect(first.length).toBeGreaterThan(0);
+    expect(holder.querySelector('[onerror], style')).toBeNull();
+    body.process();
+    await vi.waitFor(() => expect(holder.hasAttribute('data-processed')).toBe(true), {
+      timeout: 5000,
+    });
+
+    const whole = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+    whole.querySelectorAll('style').forEach((element) => element.remove());
+    expect(holder.textContent).toBe(whole.textContent);
+    expect(Array.from(holder.children, (e) => e.tagName)).toEqual(
+      Array.from(whole.children, (e) => e.tagName),
+    );
+    expect(holder.querySelector('[onerror], style')).toBeNull();
+    expect(first.every((element) => holder.contains(element))).toBe(kept);
+  });
 });

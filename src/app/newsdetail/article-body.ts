@@ -15,6 +15,14 @@ export interface BodyOptions {
   openVideo(videoId: string): void;
 }
 
+/**
+ * A body longer than this shows its first screen from a parse of its opening alone, checked
+ * against the whole parse right after: a long body full of frames takes the parser longer than a
+ * frame (200 KB with a hundred video frames: about 45 ms on a slow phone).
+ */
+const OPENING_ABOVE = 16 * 1024;
+/** The opening parsed for that first screen. */
+const OPENING_SOURCE = 8 * 1024;
 /** About a screenful of text: what is sanitised and shown before the rest. */
 const FIRST_SCREEN_CHARACTERS = 1000;
 /** The text of one later part: sanitised in about a millisecond on a slow phone. */
@@ -42,6 +50,9 @@ interface WaitingFrame {
 export class ArticleBody {
   private readonly sanitizer = new BodySanitizer();
   private waiting: WaitingFrame[] = [];
+  private source = '';
+  /** The body's opening, while the first screen comes from it and the whole is not yet parsed. */
+  private opening: ParsedBody | null = null;
   private parsed: ParsedBody | null = null;
   private processed = false;
   private stopped = false;
@@ -60,8 +71,19 @@ export class ArticleBody {
   show(html: string): void {
     this.waiting = [];
     this.processed = false;
-    this.parsed = new ParsedBody(html, this.sanitizer);
-    this.holder.replaceChildren(this.takePart(upTo(FIRST_SCREEN_CHARACTERS)));
+    this.source = html;
+    this.parsed = null;
+    this.opening =
+      html.length > OPENING_ABOVE
+        ? new ParsedBody(html.slice(0, OPENING_SOURCE), this.sanitizer, true)
+        : null;
+    this.holder.replaceChildren(
+      this.takePart(this.opening ?? this.whole(), upTo(FIRST_SCREEN_CHARACTERS)),
+    );
+    if (this.opening?.given.length === 0) {
+      // An opening that is all one node shows nothing: the whole body it is, at once.
+      this.holder.replaceChildren(this.takePart(this.whole(), upTo(FIRST_SCREEN_CHARACTERS)));
+    }
     this.showRestLater();
   }
 
@@ -75,8 +97,9 @@ export class ArticleBody {
       return;
     }
     this.processed = true;
-    if ((this.parsed?.left ?? 0) <= STEP_TAKES_AT_ONCE) {
-      this.holder.append(this.takePart(() => true));
+    const parsed = this.whole();
+    if (parsed.left <= STEP_TAKES_AT_ONCE) {
+      this.holder.append(this.takePart(parsed, () => true));
     }
     this.processFrames();
   }
@@ -84,8 +107,31 @@ export class ArticleBody {
   /** Drops what is left of the body: its screen has gone, and nobody will read it. */
   stop(): void {
     this.stopped = true;
+    this.opening = null;
     this.parsed = null;
     this.waiting = [];
+  }
+
+  /** Whether every part of the body is in the holder. */
+  private get complete(): boolean {
+    return !this.opening && this.parsed?.done !== false;
+  }
+
+  /**
+   * The body parsed whole, parsing it now if need be. What the opening showed stays where the
+   * whole parse has the very same nodes; where it has not, its own first screen replaces it.
+   */
+  private whole(): ParsedBody {
+    if (!this.parsed) {
+      this.parsed = new ParsedBody(this.source, this.sanitizer);
+      const opening = this.opening;
+      this.opening = null;
+      if (opening && !this.parsed.skip(opening.given)) {
+        this.waiting = [];
+        this.holder.replaceChildren(this.takePart(this.parsed, upTo(FIRST_SCREEN_CHARACTERS)));
+      }
+    }
+    return this.parsed;
   }
 
   /**
@@ -148,13 +194,13 @@ export class ArticleBody {
     // The last frame replaced in a holder gives the holder its id.
     holders.forEach((id, holder) => this.videoOf.set(holder, id));
     this.waiting = [];
-    if (this.parsed?.done !== false) {
+    if (this.complete) {
       this.holder.dataset['processed'] = '';
     }
   }
 
   private showRestLater(): void {
-    if (this.parsed?.done !== false) {
+    if (this.complete) {
       return;
     }
     // In the page's spare time, so frames keep being drawn while the rest comes in.
@@ -163,10 +209,16 @@ export class ArticleBody {
       if (this.stopped) {
         return;
       }
+      if (!this.parsed) {
+        // The whole parse takes a task of its own.
+        this.whole();
+        this.showRestLater();
+        return;
+      }
       const parts = this.holder.ownerDocument.createDocumentFragment();
       do {
-        parts.append(this.takePart(upTo(LATER_PART_CHARACTERS)));
-      } while (remaining() > 0 && this.parsed?.done === false);
+        parts.append(this.takePart(this.parsed, upTo(LATER_PART_CHARACTERS)));
+      } while (remaining() > 0 && !this.parsed.done);
       this.holder.append(parts);
       if (this.processed) {
         this.processFrames();
@@ -176,12 +228,12 @@ export class ArticleBody {
   }
 
   /** The next part of the body, sanitised, its frames behind stand-ins. */
-  private takePart(more: (taken: Node) => boolean): DocumentFragment {
+  private takePart(from: ParsedBody, more: (taken: Node) => boolean): DocumentFragment {
     const doc = this.holder.ownerDocument;
-    if (!this.parsed || this.parsed.done) {
+    if (from.done) {
       return doc.createDocumentFragment();
     }
-    const part: BodyPart = this.parsed.take(doc, more);
+    const part: BodyPart = from.take(doc, more);
     const appOrigin = doc.defaultView?.location.origin ?? '';
     for (const { frame, writtenAddress } of part.frames) {
       const fate = judgeFrame(frame, writtenAddress, appOrigin);

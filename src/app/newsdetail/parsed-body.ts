@@ -19,11 +19,18 @@ export interface BodyPart {
  * every node taken is complete: the parser never writes into a node after it has left.
  */
 export class ParsedBody {
+  /** Unsanitised copies of what an opening has given, to be checked against the whole body. */
+  readonly given: Node[] = [];
   private readonly root: HTMLElement;
 
+  /**
+   * With `opening`, `html` is only the start of a longer body: its last node may have been cut
+   * short, so it is never given, and what is given is copied to `given` first.
+   */
   constructor(
     html: string,
     private readonly sanitizer: BodySanitizer,
+    private readonly opening = false,
   ) {
     // Parsed in body mode, so a leading style or meta element stays with the body.
     this.root = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
@@ -36,13 +43,29 @@ export class ParsedBody {
   }
 
   get done(): boolean {
-    return !this.root.firstChild;
+    return !this.root.firstChild || (this.opening && this.root.firstChild === this.root.lastChild);
+  }
+
+  /**
+   * Drops the leading nodes that equal `shown`, node for node, and says so; where one differs,
+   * drops none.
+   */
+  skip(shown: readonly Node[]): boolean {
+    const leading = Array.from(this.root.childNodes).slice(0, shown.length);
+    if (leading.length < shown.length || leading.some((node, i) => !node.isEqualNode(shown[i]))) {
+      return false;
+    }
+    leading.forEach((node) => node.remove());
+    return true;
   }
 
   /** Sanitises the next top-level nodes, as many as `more` lets through, into `doc`. */
   take(doc: Document, more: (taken: Node) => boolean): BodyPart {
     const part = this.root.ownerDocument.createElement('div');
-    for (let node = this.root.firstChild; node; node = this.root.firstChild) {
+    for (let node = this.root.firstChild; node && !this.done; node = this.root.firstChild) {
+      if (this.opening) {
+        this.given.push(node.cloneNode(true));
+      }
       part.append(node);
       if (!more(node)) {
         break;
@@ -66,20 +89,37 @@ export class ParsedBody {
 
 /**
  * Flattens what would lie deeper than `maxDepth` below `root`: an element at that depth that holds
- * more gives way to what it holds, so text, pictures and other empty elements stay where they read
- * and only the wrappers go.
+ * other elements gives way to what it holds, so text, pictures and other empty elements stay where
+ * they read and only the wrappers go.
  */
 export function capDepth(root: Element, maxDepth: number): void {
-  const open: [Element, number][] = [[root, 0]];
-  for (let next = open.pop(); next; next = open.pop()) {
-    const [element, depth] = next;
-    for (const child of Array.from(element.children)) {
-      if (depth + 1 < maxDepth) {
-        open.push([child, depth + 1]);
-      } else if (child.firstChild) {
-        child.replaceWith(...leavesOf(child));
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_ELEMENT);
+  const tooDeep: Element[] = [];
+  let depth = 0;
+  let node = walker.firstChild();
+  depth = node ? 1 : 0;
+  while (node) {
+    if (depth === maxDepth) {
+      if ((node as Element).firstElementChild) {
+        tooDeep.push(node as Element);
+      }
+    } else if (walker.firstChild()) {
+      depth++;
+      node = walker.currentNode;
+      continue;
+    }
+    node = null;
+    while (!node && depth > 0) {
+      if (walker.nextSibling()) {
+        node = walker.currentNode;
+      } else {
+        walker.parentNode();
+        depth--;
       }
     }
+  }
+  for (const element of tooDeep) {
+    element.replaceWith(...leavesOf(element));
   }
 }
 
