@@ -96,8 +96,11 @@ describe('an article body with an element pushed out of a table', () => {
         return {
           same:
             shape(shown, (e) => e.hasAttribute('data-video')) ===
-              shape(whole, (e) => e.localName === 'iframe' && e.src.includes('youtube')) &&
-            text(shown) === text(whole),
+              shape(
+                whole,
+                (e) =>
+                  e.localName === 'iframe' && (e.getAttribute('src') ?? '').includes('youtube'),
+              ) && text(shown) === text(whole),
           active: document.querySelectorAll(
             'app-news-detail :is(script, style, meta, [onerror], a[href^="javascript"])',
           ).length,

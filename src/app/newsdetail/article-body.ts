@@ -1,7 +1,7 @@
 import { whenIdle } from '../shared/idle';
 import { BodySanitizer } from './body-sanitizer';
-import { judgeFrame, linkTarget, videoThumbnail } from './frame-policy';
-import { BodyPart, ParsedBody } from './parsed-body';
+import { frameStandIn, judgeFrame, linkTarget, videoThumbnail } from './frame-policy';
+import { BodyPart, ParsedBody, upTo } from './parsed-body';
 
 /** Where a processed body's addresses lead, and what its taps do. */
 export interface BodyOptions {
@@ -45,7 +45,7 @@ interface WaitingFrame {
 /**
  * The body holder of the article screen. It is written once, without its frames; the processing
  * step then puts the frames in and turns video frames into thumbnails, on the same nodes, so the
- * body is sanitised once and never laid out anew. Every tap in it comes to `tap`.
+ * body is sanitised once and not laid out anew. Every tap in it comes to `tap`.
  */
 export class ArticleBody {
   private readonly sanitizer = new BodySanitizer();
@@ -238,33 +238,15 @@ export class ArticleBody {
     for (const { frame, writtenAddress } of part.frames) {
       const fate = judgeFrame(frame, writtenAddress, appOrigin);
       if (fate.kind === 'video') {
-        this.waiting.push({ stand: this.standIn(frame, true), videoId: fate.videoId });
+        this.waiting.push({ stand: frameStandIn(frame, true), videoId: fate.videoId });
       } else if (fate.kind === 'kept') {
-        this.waiting.push({ stand: this.standIn(frame, false), frame });
+        this.waiting.push({ stand: frameStandIn(frame, false), frame });
       } else {
         frame.remove();
       }
     }
     return part.nodes;
   }
-
-  /** Takes the frame's place with an empty box of the size that will show there, so nothing moves. */
-  private standIn(frame: HTMLIFrameElement, video: boolean): HTMLElement {
-    const stand = this.holder.ownerDocument.createElement('span');
-    stand.className = video ? 'frame-stand video-stand' : 'frame-stand';
-    if (!video) {
-      stand.style.width = cssLength(frame.getAttribute('width'), 300);
-      stand.style.height = cssLength(frame.getAttribute('height'), 150);
-    }
-    frame.replaceWith(stand);
-    return stand;
-  }
-}
-
-/** A `more` for `take` that lets nodes through until they hold about this much text. */
-function upTo(characters: number): (taken: Node) => boolean {
-  let taken = 0;
-  return (node) => (taken += node.textContent?.length ?? 0) < characters;
 }
 
 /** Runs `work` in the page's spare time, with the milliseconds it may still take. */
@@ -283,12 +265,4 @@ function inSpareTime(work: (remaining: () => number) => void): void {
     40,
     16,
   );
-}
-
-function cssLength(value: string | null, fallback: number): string {
-  const text = value?.trim() ?? '';
-  if (/^\d+(\.\d+)?$/.test(text)) {
-    return `${text}px`;
-  }
-  return /^\d+(\.\d+)?%$/.test(text) ? text : `${fallback}px`;
 }

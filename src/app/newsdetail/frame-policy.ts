@@ -69,6 +69,18 @@ export function videoThumbnail(doc: Document, origin: string, videoId: string): 
   return button;
 }
 
+/** An empty box of the size that will show in the frame's place, so nothing moves meanwhile. */
+export function frameStandIn(frame: HTMLIFrameElement, video: boolean): HTMLElement {
+  const stand = frame.ownerDocument.createElement('span');
+  stand.className = video ? 'frame-stand video-stand' : 'frame-stand';
+  if (!video) {
+    stand.style.width = cssLength(frame.getAttribute('width'), 300);
+    stand.style.height = cssLength(frame.getAttribute('height'), 150);
+  }
+  frame.replaceWith(stand);
+  return stand;
+}
+
 /** Where a link of the body leads, resolved against the article's address; null for nowhere. */
 export function linkTarget(link: Element, baseAddress: string): string | null {
   const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
@@ -104,4 +116,12 @@ function containFrame(frame: HTMLIFrameElement, appOrigin: string): boolean {
     frame.removeAttribute('allow');
   }
   return true;
+}
+
+function cssLength(value: string | null, fallback: number): string {
+  const text = value?.trim() ?? '';
+  if (/^\d+(\.\d+)?$/.test(text)) {
+    return `${text}px`;
+  }
+  return /^\d+(\.\d+)?%$/.test(text) ? text : `${fallback}px`;
 }

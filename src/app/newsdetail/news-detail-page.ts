@@ -127,7 +127,8 @@ export class NewsDetailPage {
   constructor() {
     addIcons({ star, starOutline, shareSocial, send, logoWhatsapp, logoFacebook, logoTwitter });
     this.open();
-    // Code a body runs for the first time is slow on a phone: run it once ahead.
+    // Code a body runs for the first time is slow on a phone: run it once ahead (a 200 KB body's
+    // first screen at 4x CPU: 79 ms after the answer without this, 47 ms with it).
     whenIdle(warmUpBodySanitizer);
     this.destroyRef.onDestroy(() => this.body?.stop());
   }

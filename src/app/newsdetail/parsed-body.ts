@@ -87,6 +87,12 @@ export class ParsedBody {
   }
 }
 
+/** A `more` for `take` that lets nodes through until they hold about this much text. */
+export function upTo(characters: number): (taken: Node) => boolean {
+  let taken = 0;
+  return (node) => (taken += node.textContent?.length ?? 0) < characters;
+}
+
 /**
  * Flattens what would lie deeper than `maxDepth` below `root`: an element at that depth that holds
  * other elements gives way to what it holds, so text, pictures and other empty elements stay where
