@@ -107,6 +107,10 @@ test('WordPress list and item answers follow WordPress 6.1 rules', async (t) => 
     assert.equal(byId.get(1114).date, '2026-12-05T09:05:00');
     assert.match(byId.get(1113).content.rendered, /<p><iframe[^>]+youtube\/embed\/hvDemo03abc\?rel=0"[^>]*><\/iframe><br \/>\n<iframe[^>]+youtube\/embed\/hvDemo04abc"/);
     assert.match(byId.get(1107).content.rendered, /href="javascript:window.__pwned=1"/);
+    // The element a table pushes out ends where a 4 KB piece would, and active content follows it.
+    const pushed = byId.get(1119).content.rendered;
+    assert.ok(pushed.indexOf('<table><b>') < 4096);
+    assert.equal(pushed.indexOf('<img src=x onerror', pushed.indexOf('<table><b>')), 4096);
   });
 });
 

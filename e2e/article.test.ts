@@ -15,7 +15,7 @@ async function post(id: number): Promise<Post> {
   return (await fetch(`${DEMO_URL}${POSTS_PATH}/${id}`)).json() as Promise<Post>;
 }
 
-/** How much of a body the article screen hands its parser at a time. */
+/** Where a piecewise parser once cut a body: tricky text is still placed across these points. */
 const PARSER_PIECE = 4096;
 
 /**
@@ -48,6 +48,17 @@ function straddlingBody(): string {
 }
 
 const screen = (page: Page) => page.locator('app-news-detail');
+/** Presses Tab until the focus is on the element `selector` finds, within a few dozen stops. */
+async function tabTo(page: Page, selector: string): Promise<void> {
+  for (let stops = 0; stops < 40; stops++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate((s) => document.activeElement?.matches(s) ?? false, selector)) {
+      return;
+    }
+  }
+  throw new Error(`Tab never reached ${selector}`);
+}
+
 const filledStar = (page: Page) => screen(page).locator('.star.filled');
 const outlinedStar = (page: Page) => screen(page).locator('.star.outlined');
 const headline = (page: Page) => screen(page).locator('.headline');
@@ -184,6 +195,28 @@ describe('the article screen', () => {
       await watched(() => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)),
     ).toBe('hvDemo04abc');
     expect(context.pages().length).toBe(1);
+  });
+
+  it('plays each video from the keyboard, through a button named for it', async () => {
+    context = await session.phoneContext();
+    await countBodyWrites(context);
+    const page = await openApp(context, '/tabs/news/1113');
+    await waitForProcessing(page);
+    const buttons = screen(page).getByRole('button', { name: 'Play video' });
+    expect(await buttons.count()).toBe(2);
+
+    const watched = async (key: string) => {
+      const [watch] = await Promise.all([context.waitForEvent('page'), page.keyboard.press(key)]);
+      await watch.locator('#video-id').waitFor();
+      const id = await watch.locator('#video-id').textContent();
+      await watch.close();
+      return id;
+    };
+    await tabTo(page, '.youtube-play');
+    expect(await watched('Enter')).toBe('hvDemo03abc');
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement?.className)).toBe('youtube-play');
+    expect(await watched(' ')).toBe('hvDemo04abc');
   });
 
   it('draws the play icon at a fifth of the holder, centred over the thumbnail', async () => {
@@ -462,6 +495,29 @@ describe('the star and the stored bookmarks', () => {
       expect(after.slice(1).map((entry) => entry?.id)).toEqual(found ? [] : [1124, 1120]);
     },
   );
+
+  it('keeps the focus on the star through a bookmark and its removal by keyboard', async () => {
+    const context = await session.phoneContext();
+    const page = await openApp(context, '/tabs/news/1120');
+    await headline(page).waitFor();
+    const star = screen(page).locator('ion-button.star');
+    const state = async () => ({
+      focused: await star.evaluate((element) => element === document.activeElement),
+      pressed: await star.getAttribute('aria-pressed'),
+      label: await star.getAttribute('aria-label'),
+    });
+
+    await tabTo(page, 'ion-button.star');
+    await page.keyboard.press('Enter');
+    await filledStar(page).waitFor();
+    expect(await state()).toEqual({ focused: true, pressed: 'true', label: 'Remove bookmark' });
+    expect(JSON.parse((await stored(page))!)).toEqual([await post(1120)]);
+
+    await page.keyboard.press('Enter');
+    await outlinedStar(page).waitFor();
+    expect(await state()).toEqual({ focused: true, pressed: 'false', label: 'Bookmark' });
+    expect(await stored(page)).toBe('[]');
+  });
 
   it('keeps text that is not a list aside, and stars only what was stored', async () => {
     const context = await session.phoneContext({ [KEY]: '{"id":1120,"cut off' });

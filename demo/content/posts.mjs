@@ -277,6 +277,7 @@ const HANDMADE = {
     cat: 5, region: 100, town: 'Cape Town',
     title: 'Council vote delayed <script>window.__pwned=1</script>',
     hostile: ['script', 'styleSheet', 'fixedOverlay'],
+    pushedOutAt: 4096,
   },
   1118: {
     cat: 15, extraCats: [5], region: null,
@@ -419,6 +420,25 @@ const HOSTILE = {
     `allow="camera; microphone; geolocation; autoplay; fullscreen"></iframe></p>`,
 };
 
+// A parser fed a body in pieces keeps an element written inside a table open after putting it
+// before the table; were that element shown before the next piece, the piece would skip the
+// sanitiser. So this one ends exactly where such a piece would, with active content right after.
+const PUSHED_OUT_TAIL =
+  '<img src=x onerror="window.__pwned=1"><script>window.__pwned=1</script>' +
+  '<style>ion-header, ion-toolbar { display: none !important; }</style>' +
+  `<meta http-equiv="refresh" content="0; url=${SITE}/outside/taken-over/">` +
+  '<a href="javascript:window.__pwned=1">';
+
+/** Paragraphs that put a table-pushed element's end at `at` characters of a body starting at `from`. */
+function pushedOutAt(from, at, words) {
+  const opener = '<table><b>';
+  const carried = words.repeat(Math.ceil(1100 / words.length)).slice(0, 1100);
+  const gap = at - from - opener.length - carried.length - '<p></p>\n'.length;
+  if (gap < 0) throw new Error(`A body of ${from} characters is already past ${at}`);
+  const filler = words.repeat(Math.ceil(gap / words.length)).slice(0, gap);
+  return [`<p>${filler}</p>`, `${opener}${carried}${PUSHED_OUT_TAIL}${words}</a></b></table>`];
+}
+
 /** A framed page that tries to take the app over: it navigates its top on load and on a tap. */
 export function takeoverFramePage() {
   return `<!doctype html>
@@ -527,6 +547,11 @@ function buildPost(m, rnd, linkable) {
   if (custom.captionBlock) paragraphs.splice(1, 0, captionBlock(id, place));
   if (custom.tweet) paragraphs.splice(2, 0, TWEET);
   if (custom.hostile) paragraphs.splice(1, 0, ...[custom.hostile].flat().map((name) => HOSTILE[name]));
+  if (custom.pushedOutAt) {
+    // Words the post already holds, so a search finds it for nothing new.
+    const words = `${stripTags(paragraphs[0])} `;
+    paragraphs.push(...pushedOutAt(paragraphs.join('\n').length + 1, custom.pushedOutAt, words));
+  }
   if (custom.missingLink) {
     paragraphs.push(`<p>Earlier: <a href="${SITE}/news/story-that-was-removed/">a story that is no longer online</a>.</p>`);
   }

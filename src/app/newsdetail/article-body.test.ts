@@ -1,11 +1,5 @@
-import {
-  allowedFeatures,
-  ArticleBody,
-  BodyOptions,
-  FRAME_SANDBOX,
-  SAME_ORIGIN_FRAME_SANDBOX,
-  videoIdOf,
-} from './article-body';
+import { ArticleBody, BodyOptions } from './article-body';
+import { BodySanitizer } from './body-sanitizer';
 
 const video = (src: string) =>
   `<iframe width="560" height="315" src="${src}" allowfullscreen></iframe>`;
@@ -98,7 +92,7 @@ describe('the body processing step', () => {
     const frames = holder.querySelectorAll('iframe');
     expect(frames.length).toBe(1);
     expect(frames[0].getAttribute('src')).toBe('https://maps.example/standin/map/');
-    expect(frames[0].getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(frames[0].getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(holder.querySelector('.youtube')).toBeNull();
   });
 
@@ -270,14 +264,13 @@ describe('the body processing step', () => {
 
     body.process();
     const [outside, own] = Array.from(holder.querySelectorAll('iframe'));
-    expect(outside.getAttribute('sandbox')).toBe(FRAME_SANDBOX);
+    expect(outside.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin');
     expect(outside.getAttribute('allow')).toBe(
       'autoplay; fullscreen; encrypted-media; picture-in-picture',
     );
-    expect(own.getAttribute('sandbox')).toBe(SAME_ORIGIN_FRAME_SANDBOX);
+    expect(own.getAttribute('sandbox')).toBe('allow-scripts');
     expect(own.hasAttribute('allow')).toBe(false);
     expect(holder.querySelector('.frame-stand')).toBeNull();
-    expect(FRAME_SANDBOX).not.toMatch(/top-navigation|popups|forms/);
   });
 
   it('processes what a long body has shown at the step, and each later part as it comes in', async () => {
@@ -304,22 +297,63 @@ describe('the body processing step', () => {
   });
 
   it.each([
-    ['camera; microphone; geolocation', ''],
-    [
-      'autoplay; clipboard-write; encrypted-media; gyroscope; picture-in-picture; web-share',
-      'autoplay; encrypted-media; picture-in-picture',
-    ],
-    ["fullscreen 'src' https://other.example; autoplay *; Autoplay", 'fullscreen; autoplay'],
-  ])('grants of allow=%j only %j', (allow, granted) => {
-    expect(allowedFeatures(allow)).toBe(granted);
+    ['keeps taking later parts while it runs', false],
+    ['takes no more parts once stopped', true],
+  ])('%s', async (_case, stopped) => {
+    vi.useFakeTimers();
+    try {
+      const long = Array.from({ length: 40 }, (_, i) => `<p>Part ${i} ${'words '.repeat(160)}</p>`);
+      const { holder, show, body } = setup(long.join(''));
+      show();
+      const shown = holder.childNodes.length;
+      const clean = vi.spyOn(BodySanitizer.prototype, 'clean');
+      if (stopped) {
+        body.stop();
+      }
+      await vi.advanceTimersByTimeAsync(2000);
+      body.process();
+
+      expect(holder.childNodes.length > shown).toBe(!stopped);
+      expect(clean.mock.calls.length > 0).toBe(!stopped);
+      expect(holder.hasAttribute('data-processed')).toBe(!stopped);
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 
+  const later = Array.from({ length: 24 }, (_, i) => `<p>Later ${i} ${'words '.repeat(160)}</p>`);
   it.each([
-    ['https://www.youtube.com/embed/abc', 'abc'],
-    ['https://www.youtube.com/embed/abc?rel=0&start=5', 'abc'],
-    ['https://www.youtube.com/embed/abc?a=1?b=2', 'abc'],
-    ['https://www.youtube.com/', ''],
-  ])('reads the video id of %s as %j', (address, id) => {
-    expect(videoIdOf(address)).toBe(id);
+    [
+      'keeps the first screen a long body’s opening showed, where the whole agrees',
+      '<p>Lead</p>',
+      true,
+    ],
+    [
+      'replaces the first screen where the opening cut an element pushed out of a table short',
+      `<p>Lead</p><table><b>${'pushed '.repeat(1500)}<img src="x" onerror="window.__pwned=1">` +
+        '<style>p { display: none }</style></b></table>',
+      false,
+    ],
+  ])('%s', async (_case, start, kept) => {
+    const html = start + later.join('');
+    const { holder, show, body } = setup(html);
+    show();
+    const first = Array.from(holder.children);
+    expect(first.length).toBeGreaterThan(0);
+    expect(holder.querySelector('[onerror], style')).toBeNull();
+    body.process();
+    await vi.waitFor(() => expect(holder.hasAttribute('data-processed')).toBe(true), {
+      timeout: 5000,
+    });
+
+    const whole = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+    whole.querySelectorAll('style').forEach((element) => element.remove());
+    expect(holder.textContent).toBe(whole.textContent);
+    expect(Array.from(holder.children, (e) => e.tagName)).toEqual(
+      Array.from(whole.children, (e) => e.tagName),
+    );
+    expect(holder.querySelector('[onerror], style')).toBeNull();
+    expect(first.every((element) => holder.contains(element))).toBe(kept);
   });
 });

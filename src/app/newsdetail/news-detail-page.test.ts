@@ -11,6 +11,7 @@ import { SHARE_SERVICE, ShareService } from '../platform/share';
 import { SYNC_STORE } from '../platform/sync-store';
 import { VIDEO_PLAYER } from '../platform/video-player';
 import { NewsDetailPage } from './news-detail-page';
+import { ParsedBody } from './parsed-body';
 
 const KEY = 'bookmarked Articles';
 const POSTS = 'https://news.example/zarodidod/wp-json/wp/v2/posts';
@@ -216,6 +217,42 @@ describe('NewsDetailPage', () => {
     tapStar(fixture);
     expect(stars(fixture).outlined).toBe(true);
     expect(store.getItem(KEY)).toBe(JSON.stringify([article({ id: 7 })]));
+  });
+
+  it('keeps one star whose pressed state and label follow the bookmark', () => {
+    const context = setup();
+    answer(context);
+    const star = find(context.fixture, '.star')!;
+    const state = () => [star.getAttribute('aria-pressed'), star.getAttribute('aria-label')];
+    expect(state()).toEqual(['false', 'Bookmark']);
+
+    tapStar(context.fixture);
+    expect(find(context.fixture, '.star')).toBe(star);
+    expect(state()).toEqual(['true', 'Remove bookmark']);
+    expect((star.querySelector('ion-icon') as Element & { name?: string }).name).toBe('star');
+    tapStar(context.fixture);
+    expect(find(context.fixture, '.star')).toBe(star);
+    expect(state()).toEqual(['false', 'Bookmark']);
+    expect(context.store.getItem(KEY)).toBe('[]');
+  });
+
+  it.each([
+    ['keeps showing', false],
+    ['stops', true],
+  ])('%s the later parts of a long body when the screen is destroyed: %s', (_case, destroyed) => {
+    const long = Array.from({ length: 40 }, (_, i) => `<p>Part ${i} ${'words '.repeat(160)}</p>`);
+    const context = setup({ bookmarks: [article({ content: { rendered: long.join('') } })] });
+    const holder = find(context.fixture, '.article-body')!;
+    const shown = holder.childElementCount;
+    const take = vi.spyOn(ParsedBody.prototype, 'take');
+    if (destroyed) {
+      context.fixture.destroy();
+    }
+    vi.advanceTimersByTime(3000);
+
+    expect(take.mock.calls.length > 0).toBe(!destroyed);
+    expect(holder.childElementCount > shown).toBe(!destroyed);
+    expect(holder.hasAttribute('data-processed')).toBe(!destroyed);
   });
 
   it('keeps the outlined star when the storage refuses the bookmark', () => {

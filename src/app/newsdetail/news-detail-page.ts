@@ -49,7 +49,8 @@ import { BrandTitleComponent } from '../shared/brand-title';
 import { DirectTap } from '../shared/direct-tap';
 import { FocusableScroll } from '../shared/focusable-scroll';
 import { whenIdle } from '../shared/idle';
-import { ArticleBody, prepareBodySanitizer } from './article-body';
+import { ArticleBody } from './article-body';
+import { warmUpBodySanitizer } from './body-sanitizer';
 import { pictureCaption } from './picture-caption';
 import { plainText } from '../shared/plain-text';
 
@@ -126,8 +127,10 @@ export class NewsDetailPage {
   constructor() {
     addIcons({ star, starOutline, shareSocial, send, logoWhatsapp, logoFacebook, logoTwitter });
     this.open();
-    // Code a body runs for the first time is slow on a phone: run it once ahead.
-    whenIdle(prepareBodySanitizer);
+    // Code a body runs for the first time is slow on a phone: run it once ahead (a 200 KB body's
+    // first screen at 4x CPU: 79 ms after the answer without this, 47 ms with it).
+    whenIdle(warmUpBodySanitizer);
+    this.destroyRef.onDestroy(() => this.body?.stop());
   }
 
   getArticledata(): void {
@@ -146,6 +149,15 @@ export class NewsDetailPage {
     // Already stored (by another screen of this article) shows as stored too.
     if (article && (this.bookmarks.add(article) || this.bookmarks.holds(article.id))) {
       this.bookmarked.set(true);
+    }
+  };
+
+  /** The star: one control whichever state it shows, so it keeps the focus through a tap. */
+  readonly toggleBookmark = (): void => {
+    if (this.bookmarked()) {
+      this.removeBookmark();
+    } else {
+      this.bookmarkArticle();
     }
   };
 
