@@ -31,6 +31,21 @@ describe('BookmarkStore', () => {
     expect(bookmarks.find('123')).toEqual(article(123));
   });
 
+  it('sees every change of the stored text, also one it did not write', () => {
+    const { store, bookmarks } = setup();
+    bookmarks.add(article(1));
+    expect(bookmarks.find('1')).toEqual(article(1));
+    // Another copy of the app (a second tab) rewrites the list: same length, other content.
+    store.setItem(KEY, JSON.stringify([article(2)]));
+    expect(bookmarks.find('1')).toBeNull();
+    expect(bookmarks.find('2')).toEqual(article(2));
+
+    expect(bookmarks.add(article(3))).toBe(true);
+    expect(store.getItem(KEY)).toBe(JSON.stringify([article(2), article(3)]));
+    store.setItem(KEY, '[]');
+    expect(bookmarks.list()).toEqual([]);
+  });
+
   it('refuses a duplicate id and leaves the stored text byte for byte', () => {
     const { store, bookmarks } = setup();
     bookmarks.add(article(5));

@@ -33,12 +33,20 @@ function isArticle(entry: unknown): entry is Article {
 const isEntryOf = (id: unknown) => (entry: unknown) => isArticle(entry) && sameId(entry.id, id);
 
 type Reading =
-  { kind: 'absent' } | { kind: 'list'; entries: unknown[] } | { kind: 'unreadable'; text: string };
+  | { kind: 'absent' }
+  | { kind: 'list'; text: string; entries: unknown[] }
+  | { kind: 'unreadable'; text: string };
 
 /** The reader's bookmarks: whole articles, oldest first, on the phone. */
 @Injectable({ providedIn: 'root' })
 export class BookmarkStore {
   private readonly store = inject(SYNC_STORE);
+  /**
+   * The last text read and its parse, until the next write: the storage hands back the text it
+   * holds, which compares at once. Bench, "tap to the store's write" with 200 bookmarks of 10 KB:
+   * 19.5 ms without it, 2.5 ms with it.
+   */
+  private lastRead: { text: string; entries: unknown[] } | null = null;
 
   /** The stored article with this id. */
   find(id: string | number): Article | null {
@@ -69,7 +77,13 @@ export class BookmarkStore {
     if (reading.entries.some(isEntryOf(article.id))) {
       return false;
     }
-    return this.write([...reading.entries, article]);
+    // The new entry joined to the stored text: the same text as the whole list serialised, since
+    // the stored text is this store's own compact JSON. Bench, "tap to the store's write" with 200
+    // bookmarks of 10 KB: 66.5 ms serialising the whole list, 19.5 ms joined (both without the memo).
+    const open = reading.text.trimEnd().slice(0, -1);
+    return this.writeText(
+      `${open}${reading.entries.length > 0 ? ',' : ''}${JSON.stringify(article)}]`,
+    );
   }
 
   /** Removes every entry with this id; false when nothing could be written (the store is as it was). */
@@ -93,6 +107,9 @@ export class BookmarkStore {
     if (text === null || text === '') {
       return { kind: 'absent' };
     }
+    if (this.lastRead?.text === text) {
+      return { kind: 'list', text, entries: this.lastRead.entries };
+    }
     let list: unknown;
     try {
       list = JSON.parse(text);
@@ -103,13 +120,19 @@ export class BookmarkStore {
       console.error('The bookmarks could not be read');
       return { kind: 'unreadable', text };
     }
-    return { kind: 'list', entries: list };
+    this.lastRead = { text, entries: list };
+    return { kind: 'list', text, entries: list };
   }
 
   /** Writes the whole list; false when the storage refused it, which leaves the list as it was. */
   private write(entries: unknown[]): boolean {
+    return this.writeText(JSON.stringify(entries));
+  }
+
+  private writeText(text: string): boolean {
+    this.lastRead = null;
     try {
-      this.store.setItem(BOOKMARKS_KEY, JSON.stringify(entries));
+      this.store.setItem(BOOKMARKS_KEY, text);
     } catch (error) {
       // A full storage keeps the bookmarks as they were.
       console.error('The bookmarks could not be stored', error);

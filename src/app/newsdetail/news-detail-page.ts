@@ -1,13 +1,11 @@
 import {
-  afterNextRender,
+  afterRenderEffect,
   ChangeDetectionStrategy,
-  ChangeDetectorRef,
   Component,
   computed,
   DestroyRef,
   ElementRef,
   inject,
-  Injector,
   signal,
   viewChild,
 } from '@angular/core';
@@ -46,7 +44,6 @@ import { SYSTEM_BROWSER } from '../platform/browsers';
 import { SHARE_SERVICE } from '../platform/share';
 import { VideoOpener } from '../provider/youtube/video-opener';
 import { BrandTitleComponent } from '../shared/brand-title';
-import { DirectTap } from '../shared/direct-tap';
 import { FocusableScroll } from '../shared/focusable-scroll';
 import { whenIdle } from '../shared/idle';
 import { ArticleBody } from './article-body';
@@ -81,7 +78,6 @@ const queryValue = encodeURIComponent;
     IonFabList,
     BrandTitleComponent,
     FocusableScroll,
-    DirectTap,
     InlineHtmlPipe,
   ],
 })
@@ -93,10 +89,8 @@ export class NewsDetailPage {
   private readonly systemBrowser = inject(SYSTEM_BROWSER);
   private readonly shareService = inject(SHARE_SERVICE);
   private readonly alerts = inject(ALERT_SERVICE);
-  private readonly injector = inject(Injector);
   private readonly destroyRef = inject(DestroyRef);
   private readonly bodyHolder = viewChild<ElementRef<HTMLElement>>('body');
-  private readonly changes = inject(ChangeDetectorRef);
 
   readonly articleId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly article = signal<Article | null>(null);
@@ -127,6 +121,7 @@ export class NewsDetailPage {
   constructor() {
     addIcons({ star, starOutline, shareSocial, send, logoWhatsapp, logoFacebook, logoTwitter });
     this.open();
+    this.drawBodyOnRender();
     // Code a body runs for the first time is slow on a phone: run it once ahead (a 200 KB body's
     // first screen at 4x CPU: 79 ms after the answer without this, 47 ms with it).
     whenIdle(warmUpBodySanitizer);
@@ -144,30 +139,30 @@ export class NewsDetailPage {
     this.bookmarked.set(false);
   }
 
-  readonly bookmarkArticle = (): void => {
+  bookmarkArticle(): void {
     const article = this.article();
     // Already stored (by another screen of this article) shows as stored too.
     if (article && (this.bookmarks.add(article) || this.bookmarks.holds(article.id))) {
       this.bookmarked.set(true);
     }
-  };
+  }
 
   /** The star: one control whichever state it shows, so it keeps the focus through a tap. */
-  readonly toggleBookmark = (): void => {
+  toggleBookmark(): void {
     if (this.bookmarked()) {
       this.removeBookmark();
     } else {
       this.bookmarkArticle();
     }
-  };
+  }
 
-  readonly removeBookmark = (): void => {
+  removeBookmark(): void {
     const article = this.article();
     // A removal that could not be written leaves the bookmark, and so the filled star.
     if (article && this.bookmarks.remove(article.id)) {
       this.bookmarked.set(false);
     }
-  };
+  }
 
   /** Starts the processing step; leaving the screen does not cancel it. */
   getData(): void {
@@ -258,27 +253,23 @@ export class NewsDetailPage {
     this.sharedLink = textOf(article.link);
     this.sharedMessage = plainText(textOf(article.title?.rendered));
     this.sharedImage = pictureOf(article) ?? '';
-    // An answer that comes after the reader has left has no view left to render into.
-    if (this.destroyRef.destroyed) {
-      return;
-    }
-    const holder = this.bodyHolder()?.nativeElement;
-    if (holder) {
-      // The screen is up and waiting: header and body are drawn now, in the same frame, rather
-      // than at the next refresh the framework would schedule.
-      this.changes.detectChanges();
-      this.writeBody(holder, article);
-      return;
-    }
-    // The holder exists once the view has rendered; by then the processing step has not run.
-    afterNextRender(
-      { write: () => this.writeBody(this.bodyHolder()!.nativeElement, article) },
-      { injector: this.injector },
-    );
+  }
+
+  /** The body is written into its holder once the article is there and the view has rendered. */
+  private drawBodyOnRender(): void {
+    afterRenderEffect({
+      write: () => {
+        const article = this.article();
+        const holder = this.bodyHolder()?.nativeElement;
+        if (article && holder && !this.body) {
+          this.writeBody(holder, article);
+        }
+      },
+    });
   }
 
   private writeBody(holder: HTMLElement, article: Article): void {
-    this.body ??= new ArticleBody(holder, {
+    this.body = new ArticleBody(holder, {
       baseAddress: this.sharedLink,
       thumbnailOrigin: this.settings.youtubeThumbnailOrigin,
       openLink: (address) => this.systemBrowser.open(address),
