@@ -67,8 +67,9 @@ async function withAnalyticsProperty(context: BrowserContext): Promise<void> {
   await context.route(`${APP_URL}/*.js`, async (route) => {
     const response = await route.fetch();
     const body = await response.text();
+    // The minifier writes an empty string as "" or as ``.
     const configured = body.replace(
-      /analytics:\{propertyId:"",tagLibraryUrl:""\}/,
+      /analytics:\{propertyId:(""|``),tagLibraryUrl:(""|``)\}/,
       `analytics:{propertyId:"${PROPERTY_ID}",tagLibraryUrl:"${TAG_LIBRARY}"}`,
     );
     await route.fulfill({ response, body: configured });

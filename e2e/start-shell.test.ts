@@ -16,6 +16,11 @@ const hostile = [
   ),
   article(990102, 'Flood <script>window.__pwned=2</script>warning', 'http://localhost:4300/x.png'),
 ];
+/** The taps the browser delivered, and the rows of the app's own feed that they reached. */
+interface Taps {
+  delivered: number;
+  reached: string[];
+}
 const appScript = /\/main-[\w-]+\.js$/;
 const shell = (page: Page) => page.locator('#start-shell');
 
@@ -183,6 +188,80 @@ describe('the start-up shell', () => {
       `${APP_URL}/tabs/news/990102`,
     ]);
   });
+
+  it.each([
+    ['the feed has replaced them with other rows', false],
+    ['the feed still shows them', true],
+  ] as const)(
+    'takes a tap made on the shell but delivered after it went, when %s',
+    async (_case, holdLists) => {
+      // Held back, the first lists leave the feed on the shell's own cached rows.
+      if (holdLists) {
+        await demo.rule({ match: '?per_page=20&page=1', delayMs: 20000, times: 0 });
+      }
+      const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+      // Which taps the browser delivered, and which of them reached the app's own rows.
+      await context.addInitScript(() => {
+        const taps: Taps = { delivered: 0, reached: [] };
+        (window as { __taps?: Taps }).__taps = taps;
+        addEventListener('click', (e) => e.isTrusted && taps.delivered++, { capture: true });
+        document.addEventListener('click', (e) => {
+          const row = (e.target as Element).closest('app-article-list-row');
+          if (e.isTrusted && row) {
+            taps.reached.push(row.querySelector('.row-title')?.textContent ?? '');
+          }
+        });
+      });
+      const page = await context.newPage();
+      const taps = () => page.evaluate(() => (window as { __taps?: Taps }).__taps!);
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(appScript, async (route: Route) => {
+        await held;
+        await route.continue();
+      });
+      const articles: string[] = [];
+      page.on('framenavigated', (frame) => {
+        const path = new URL(frame.url()).pathname;
+        if (frame === page.mainFrame() && /^\/tabs\/news\/\d+$/.test(path)) {
+          articles.push(path);
+        }
+      });
+      await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+      await shell(page).locator('.row').nth(1).waitFor();
+      const box = (await shell(page).locator('.row').nth(1).boundingBox())!;
+      // A tap made now on the shell's second headline...
+      const madeAt = Date.now() / 1000;
+      release();
+
+      const rows = page.locator('app-tabs app-news app-article-list-row');
+      await expect.poll(() => shell(page).count()).toBe(0);
+      await expect
+        .poll(async () =>
+          (await rows.first().locator('.row-title').textContent())?.startsWith('Quake'),
+        )
+        .toBe(holdLists);
+      // ...that the browser hands over only now, time-stamped when it was made, as a busy main
+      // thread gets it: what is now under the finger must not take it.
+      const cdp = await context.newCDPSession(page);
+      const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchStart',
+        touchPoints: [point],
+        timestamp: madeAt,
+      });
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchEnd',
+        touchPoints: [],
+        timestamp: madeAt + 0.05,
+      });
+      await expect.poll(async () => (await taps()).delivered).toBe(1);
+      expect((await taps()).reached).toEqual([]);
+      await page.waitForURL(/\/tabs\/news\/\d+$/);
+      // The headline the shell showed there, whatever rows the feed shows by now.
+      expect(articles).toEqual(['/tabs/news/990102']);
+    },
+  );
 
   it('leaves the feed to itself once it is on screen', async () => {
     const context = await session.phoneContext({ news: JSON.stringify(hostile) });

@@ -15,7 +15,7 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 
 run(npm, ['run', '--silent', 'lint']);
 run(npx, ['ng', 'test', '--watch=false']);
-run(process.execPath, ['--test', 'demo/']);
+run(process.execPath, ['--test', 'demo/*.test.mjs']);
 run(process.execPath, ['--test', 'scripts/check-settings.test.mjs']);
 run(process.execPath, ['scripts/start-shell.mjs']);
 run(npx, ['ng', 'build']);

@@ -1,7 +1,7 @@
 // The yardstick for start-up figures: the bare toolkit, twenty rows, nothing of the app.
 import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { IonApp, IonItem, IonLabel, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonApp, IonItem, IonLabel, provideIonicAngular } from '@ionic/angular';
 import { FLOOR_ROWS, FLOOR_TEMPLATE } from './floor-rows';
 
 @Component({

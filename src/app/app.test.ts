@@ -1,9 +1,8 @@
-import { Component } from '@angular/core';
+import { Component, ChangeDetectionStrategy } from '@angular/core';
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter, Router } from '@angular/router';
-import { RouterTestingHarness } from '@angular/router/testing';
-import { NavController, Platform, ToastController } from '@ionic/angular/standalone';
+import { NavController, Platform, ToastController } from '@ionic/angular';
 import { APP_SETTINGS, AppSettings } from '../environments/settings';
 import { AppComponent } from './app';
 import { NewsPage } from './news/news-page';
@@ -13,7 +12,7 @@ import { IN_APP_BROWSER } from './platform/browsers';
 import { SYSTEM_UI } from './platform/system-ui';
 import { CLOCK } from './shell/back-press';
 
-@Component({ template: '' })
+@Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class BlankPage {}
 
 const settings = {
@@ -272,17 +271,18 @@ describe('AppComponent', () => {
 
   it('reports one page view per completed navigation, with the address after redirects', async () => {
     const { pageViews } = setup();
-    const harness = await RouterTestingHarness.create();
+    // Driven through the router alone: this suite gives the app a document of its own, which
+    // holds no root element for a test harness to attach to.
     const router = TestBed.inject(Router);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
 
-    await harness.navigateByUrl('/');
-    await harness.navigateByUrl('/tabs/news/1124');
+    await router.navigateByUrl('/');
+    await router.navigateByUrl('/tabs/news/1124');
     await router.navigateByUrl('/blocked');
     await router.navigateByUrl('/nowhere').catch(() => undefined);
-    await harness.navigateByUrl('/tabs/settings');
-    await harness.navigateByUrl('/settings/listen');
-    await harness.navigateByUrl('/tabs/news');
+    await router.navigateByUrl('/tabs/settings');
+    await router.navigateByUrl('/settings/listen');
+    await router.navigateByUrl('/tabs/news');
 
     expect(pageViews).toEqual([
       '/tabs/news',

@@ -16,7 +16,7 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { APP_SETTINGS } from '../../environments/settings';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { resultsDocument } from './results-document';

@@ -3,7 +3,7 @@ import {
   InfiniteScrollCustomEvent,
   IonInfiniteScroll,
   IonInfiniteScrollContent,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 
 /** What a list's handler completes once its next page has been dealt with. */
 export interface Completable {

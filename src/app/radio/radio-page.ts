@@ -14,7 +14,7 @@ import {
   IonRow,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
 import { IN_APP_BROWSER } from '../platform/browsers';
 import { TabsPage } from '../tabs/tabs-page';

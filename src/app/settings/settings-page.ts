@@ -16,7 +16,7 @@ import {
   IonToolbar,
   NavController,
   RadioGroupCustomEvent,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { caretDown, search } from 'ionicons/icons';
 import { RegionStore } from '../news/region-store';

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonicAngular } from '@ionic/angular';
 import { APP_SETTINGS, AppSettings, RadioStation } from '../../environments/settings';
 import { TabsPage } from './tabs-page';
 

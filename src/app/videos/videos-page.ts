@@ -15,7 +15,7 @@ import {
   IonMenuButton,
   IonTitle,
   IonToolbar,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { APP_SETTINGS } from '../../environments/settings';
 import { playListCollection } from '../classes/play-list-collection';
 import { KEEP_AWAKE } from '../platform/keep-awake';
