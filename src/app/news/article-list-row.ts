@@ -13,8 +13,8 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   selector: 'app-article-list-row',
   imports: [InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  // A list item of the list that holds it, as the toolkit's item would be.
-  host: { role: 'listitem' },
+  // A list item of the list that holds it, named by the article it opens.
+  host: { role: 'listitem', '[attr.data-article-id]': 'postId()' },
   template: `
     <button type="button" class="row-item" (click)="open()">
       <span class="row-text">
@@ -115,6 +115,10 @@ export class ArticleListRow {
     return typeof rendered === 'string' ? rendered : '';
   });
   protected readonly picture = computed(() => pictureOf(this.post() as Article));
+  protected readonly postId = computed(() => {
+    const id = this.post().id;
+    return isPostId(id) ? id : null;
+  });
   protected readonly dateLine = computed(() => {
     const date: unknown = this.post().date;
     return typeof date === 'string' ? formatDateLine(date) : '';
