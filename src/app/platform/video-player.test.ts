@@ -57,14 +57,20 @@ describe('NativeVideoPlayer', () => {
       expect(console.error).toHaveBeenCalledTimes(1);
     });
 
-    it.each(['abc', `${id}x`, 'dQw4w9WgXc&', 'dQw4w9/gXcQ', 'dQw4w9WgXc?', 'dQw4w9WgXc ', ''])(
-      'hands the app no id of the wrong shape: %j',
-      async (bad) => {
-        const { launcher, calls } = fakeLauncher(true);
-        await expect(new NativeVideoPlayer(launcher, platform).play(bad)).resolves.toBe(false);
-        expect(calls).toEqual([]);
-      },
-    );
+    it.each([
+      'abc',
+      `${id}x`,
+      'dQw4w9WgXc&',
+      'dQw4w9/gXcQ',
+      'dQw4w9WgXc?',
+      'dQw4w9WgXc ',
+      `${id}\n`,
+      '',
+    ])('hands the app no id of the wrong shape: %j', async (bad) => {
+      const { launcher, calls } = fakeLauncher(true);
+      await expect(new NativeVideoPlayer(launcher, platform).play(bad)).resolves.toBe(false);
+      expect(calls).toEqual([]);
+    });
   });
 
   it.each([
