@@ -1,12 +1,16 @@
 import { AppLauncherPlugin, NativeVideoPlayer, WebVideoPlayer } from './video-player';
 
-type Answer = boolean | 'reject';
+type Answer = boolean | 'reject' | 'malformed';
 
 /** A stand-in for the App Launcher plugin: records each call and answers as told. */
 function fakeLauncher(installed: Answer, completed: Answer = true) {
   const calls: [string, string][] = [];
-  const answer = <T>(value: Answer, wrap: (v: boolean) => T) =>
-    value === 'reject' ? Promise.reject(new Error('bridge gone')) : Promise.resolve(wrap(value));
+  const answer = <T>(value: Answer, wrap: (v: boolean) => T): Promise<T> => {
+    if (value === 'reject') {
+      return Promise.reject(new Error('bridge gone'));
+    }
+    return Promise.resolve(value === 'malformed' ? ({} as T) : wrap(value));
+  };
   const launcher: AppLauncherPlugin = {
     canOpenUrl: ({ url }) => {
       calls.push(['canOpenUrl', url]);
@@ -51,6 +55,7 @@ describe('NativeVideoPlayer', () => {
       ['the app refuses the link', true, false],
       ['the plugin fails to open', true, 'reject'],
       ['the plugin fails to ask', 'reject', true],
+      ['the plugin answers the opening with no outcome', true, 'malformed'],
     ])('reports no playback, and logs it, when %s', async (_case, installed, completed) => {
       const { launcher } = fakeLauncher(installed, completed);
       await expect(new NativeVideoPlayer(launcher, platform).play(id)).resolves.toBe(false);

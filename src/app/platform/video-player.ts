@@ -57,14 +57,16 @@ export class NativeVideoPlayer implements VideoPlayerService {
     const link = app.link + encodeURIComponent(videoId);
     try {
       const installed = await this.launcher.canOpenUrl({ url: app.check(link) });
-      if (!installed.value) {
+      if (installed?.value !== true) {
         return false;
       }
       const opened = await this.launcher.openUrl({ url: link });
-      if (!opened.completed) {
+      // Only a plain yes counts: any other answer leaves the reader the watch page.
+      const played = opened?.completed === true;
+      if (!played) {
         console.error('The YouTube app refused the video', videoId);
       }
-      return opened.completed;
+      return played;
     } catch (error) {
       // A plugin that rejects has refused as well: the caller still has the watch page.
       console.error('The YouTube app could not be asked to play', videoId, error);
