@@ -67,7 +67,7 @@ function setup(options: Options = {}) {
   } satisfies AlertService;
   const systemBrowser = { open: vi.fn(() => void calls.push('system browser')) };
   const inAppBrowser = { open: vi.fn() };
-  const player = { isAvailable: () => options.native ?? false, play: vi.fn() };
+  const player = { isAvailable: () => options.native ?? false, play: vi.fn(async () => true) };
   const settings = {
     newsOrigin: 'https://news.example',
     youtubeThumbnailOrigin: 'https://img.example',

@@ -1,36 +1,100 @@
-import { NativeVideoPlayer, YoutubePlayerHost, YoutubePlayerPlugin } from './video-player';
+import { AppLauncherPlugin, NativeVideoPlayer, WebVideoPlayer } from './video-player';
+
+type Answer = boolean | 'reject' | 'malformed';
+
+/** A stand-in for the App Launcher plugin: records each call and answers as told. */
+function fakeLauncher(installed: Answer, completed: Answer = true) {
+  const calls: [string, string][] = [];
+  const answer = <T>(value: Answer, wrap: (v: boolean) => T): Promise<T> => {
+    if (value === 'reject') {
+      return Promise.reject(new Error('bridge gone'));
+    }
+    return Promise.resolve(value === 'malformed' ? ({} as T) : wrap(value));
+  };
+  const launcher: AppLauncherPlugin = {
+    canOpenUrl: ({ url }) => {
+      calls.push(['canOpenUrl', url]);
+      return answer(installed, (value) => ({ value }));
+    },
+    openUrl: ({ url }) => {
+      calls.push(['openUrl', url]);
+      return answer(completed, (value) => ({ completed: value }));
+    },
+  };
+  return { launcher, calls };
+}
+
+const id = 'dQw4w9WgXcQ';
+const platforms: [string, string, string][] = [
+  ['ios', `youtube://www.youtube.com/watch?v=${id}`, `youtube://www.youtube.com/watch?v=${id}`],
+  ['android', 'com.google.android.youtube', `https://www.youtube.com/watch?v=${id}`],
+];
 
 describe('NativeVideoPlayer', () => {
+  beforeEach(() => vi.spyOn(console, 'error').mockImplementation(() => undefined));
   afterEach(() => vi.restoreAllMocks());
 
-  it('is available exactly while the plugin is there', () => {
-    const host: YoutubePlayerHost = {};
-    const player = new NativeVideoPlayer(host);
-    expect(player.isAvailable()).toBe(false);
-    host.YoutubeVideoPlayer = { openVideo: () => undefined };
-    expect(player.isAvailable()).toBe(true);
-  });
+  describe.each(platforms)('on %s', (platform, check, link) => {
+    it('asks whether the YouTube app is installed, then hands it the video', async () => {
+      const { launcher, calls } = fakeLauncher(true);
+      await expect(new NativeVideoPlayer(launcher, platform).play(id)).resolves.toBe(true);
+      expect(calls).toEqual([
+        ['canOpenUrl', check],
+        ['openUrl', link],
+      ]);
+      expect(console.error).not.toHaveBeenCalled();
+    });
 
-  it('opens the video by its id', () => {
-    const openVideo = vi.fn<YoutubePlayerPlugin['openVideo']>();
-    new NativeVideoPlayer({ YoutubeVideoPlayer: { openVideo } }).play('dQw4w9WgXcQ');
-    expect(openVideo).toHaveBeenCalledExactlyOnceWith('dQw4w9WgXcQ', expect.any(Function));
+    it('opens nothing when the app is not installed', async () => {
+      const { launcher, calls } = fakeLauncher(false);
+      await expect(new NativeVideoPlayer(launcher, platform).play(id)).resolves.toBe(false);
+      expect(calls).toEqual([['canOpenUrl', check]]);
+    });
+
+    it.each<[string, Answer, Answer]>([
+      ['the app refuses the link', true, false],
+      ['the plugin fails to open', true, 'reject'],
+      ['the plugin fails to ask', 'reject', true],
+      ['the plugin answers the opening with no outcome', true, 'malformed'],
+    ])('reports no playback, and logs it, when %s', async (_case, installed, completed) => {
+      const { launcher } = fakeLauncher(installed, completed);
+      await expect(new NativeVideoPlayer(launcher, platform).play(id)).resolves.toBe(false);
+      expect(console.error).toHaveBeenCalledTimes(1);
+    });
+
+    it.each([
+      'abc',
+      `${id}x`,
+      'dQw4w9WgXc&',
+      'dQw4w9/gXcQ',
+      'dQw4w9WgXc?',
+      'dQw4w9WgXc ',
+      `${id}\n`,
+      '',
+    ])('hands the app no id of the wrong shape: %j', async (bad) => {
+      const { launcher, calls } = fakeLauncher(true);
+      await expect(new NativeVideoPlayer(launcher, platform).play(bad)).resolves.toBe(false);
+      expect(calls).toEqual([]);
+    });
   });
 
   it.each([
-    ['error', 1],
-    ['closed', 0],
-  ])('writes the outcome %j to the error log %i times', (outcome, errors) => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    new NativeVideoPlayer({
-      YoutubeVideoPlayer: { openVideo: (_id, done) => done?.(outcome) },
-    }).play('abc');
-    expect(error).toHaveBeenCalledTimes(errors);
+    ['ios', true],
+    ['android', true],
+    ['web', false],
+  ])('has the YouTube app to ask on %s: %s', async (platform, available) => {
+    const { launcher, calls } = fakeLauncher(true);
+    const player = new NativeVideoPlayer(launcher, platform);
+    expect(player.isAvailable()).toBe(available);
+    await expect(player.play(id)).resolves.toBe(available);
+    expect(calls.length > 0).toBe(available);
   });
+});
 
-  it('logs, and throws nothing, when the plugin is gone by the time of the tap', () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    expect(() => new NativeVideoPlayer({}).play('abc')).not.toThrow();
-    expect(error).toHaveBeenCalledWith('The native video player is missing');
+describe('WebVideoPlayer', () => {
+  it('never plays, so the watch page opens instead', async () => {
+    const player = new WebVideoPlayer();
+    expect(player.isAvailable()).toBe(false);
+    await expect(player.play()).resolves.toBe(false);
   });
 });

@@ -1,10 +1,14 @@
 import { inject, InjectionToken } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { NATIVE_PLATFORM } from './native-platform';
 
-/** The phone's native player for the video platform's videos. */
+/** The phone's own player for the video platform's videos: the YouTube app, where installed. */
 export interface VideoPlayerService {
+  /** Whether the phone side exists at all; a browser never has one. */
   isAvailable(): boolean;
-  play(videoId: string): void;
+  /** Resolves true once the video is playing outside the app, false when the phone cannot play it. */
+  play(videoId: string): Promise<boolean>;
 }
 
 /** No native player in a browser: callers open the watch page instead. */
@@ -12,40 +16,62 @@ export class WebVideoPlayer implements VideoPlayerService {
   isAvailable(): boolean {
     return false;
   }
-  play(): void {
-    throw new Error('No native video player in a browser');
+  play(): Promise<boolean> {
+    return Promise.resolve(false);
   }
 }
 
-/** The native YouTube player plugin: it calls back with "closed" when done, "error" when it failed. */
-export interface YoutubePlayerPlugin {
-  openVideo(videoId: string, done?: (outcome: string) => void): void;
-}
+/** The two calls of the App Launcher plugin that the player makes. */
+export type AppLauncherPlugin = Pick<typeof AppLauncher, 'canOpenUrl' | 'openUrl'>;
 
-/** Where the native project's Cordova bridge puts the plugin. */
-export interface YoutubePlayerHost {
-  YoutubeVideoPlayer?: YoutubePlayerPlugin;
-}
+/** The video platform's ids: eleven letters, digits, "-" or "_". Anything else is never handed on. */
+const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
 
-/** The native YouTube player plugin (`window.YoutubeVideoPlayer`). */
+/**
+ * iOS: the YouTube app's own scheme, declared in LSApplicationQueriesSchemes, so asking whether it
+ * opens answers whether the app is installed.
+ * Android: asking about an https link is true wherever a browser is, so the check names the app's
+ * package (declared in the manifest's queries), and the app is handed the watch link it claims.
+ */
+const YOUTUBE_APP: Partial<Record<string, { link: string; check: (link: string) => string }>> = {
+  ios: { link: 'youtube://www.youtube.com/watch?v=', check: (link) => link },
+  android: { link: 'https://www.youtube.com/watch?v=', check: () => 'com.google.android.youtube' },
+};
+
+/** Hands the video to the YouTube app through the App Launcher plugin. */
 export class NativeVideoPlayer implements VideoPlayerService {
-  constructor(private readonly host: YoutubePlayerHost = window as YoutubePlayerHost) {}
+  constructor(
+    private readonly launcher: AppLauncherPlugin = AppLauncher,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
 
   isAvailable(): boolean {
-    return !!this.host.YoutubeVideoPlayer;
+    return !!YOUTUBE_APP[this.platform];
   }
 
-  play(videoId: string): void {
-    const plugin = this.host.YoutubeVideoPlayer;
-    if (!plugin) {
-      console.error('The native video player is missing');
-      return;
+  async play(videoId: string): Promise<boolean> {
+    const app = YOUTUBE_APP[this.platform];
+    if (!app || !VIDEO_ID.test(videoId)) {
+      return false;
     }
-    plugin.openVideo(videoId, (outcome) => {
-      if (outcome === 'error') {
-        console.error('The native video player could not play', videoId);
+    const link = app.link + encodeURIComponent(videoId);
+    try {
+      const installed = await this.launcher.canOpenUrl({ url: app.check(link) });
+      if (installed?.value !== true) {
+        return false;
       }
-    });
+      const opened = await this.launcher.openUrl({ url: link });
+      // Only a plain yes counts: any other answer leaves the reader the watch page.
+      const played = opened?.completed === true;
+      if (!played) {
+        console.error('The YouTube app refused the video', videoId);
+      }
+      return played;
+    } catch (error) {
+      // A plugin that rejects has refused as well: the caller still has the watch page.
+      console.error('The YouTube app could not be asked to play', videoId, error);
+      return false;
+    }
   }
 }
 

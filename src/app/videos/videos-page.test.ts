@@ -22,7 +22,7 @@ const ids = (list: PlaylistItem[] | undefined) =>
 
 function setup(stored: string | null = null, nativePlayer = false) {
   const store: AsyncStore = { get: async () => stored, set: async () => undefined };
-  const player = { isAvailable: () => nativePlayer, play: vi.fn() };
+  const player = { isAvailable: () => nativePlayer, play: vi.fn(async () => true) };
   const browser = { open: vi.fn() };
   const keepAwake = {
     keepAwake: vi.fn(async () => undefined),
