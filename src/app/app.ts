@@ -35,6 +35,7 @@ import { PreferencesStore } from './settings/preferences-store';
 import { AppPage, socialAccountPages } from './shell/app-pages';
 import { BACK_BUTTON_PRIORITY, CLOCK, endsApp } from './shell/back-press';
 import { restoreTextSize } from './shell/large-text';
+import { markStart } from './shared/start-marks';
 
 /** The root frame: split pane with the side menu and the stack of screens. */
 @Component({
@@ -151,6 +152,11 @@ export class AppComponent {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe((event) => this.analytics.pageView(event.urlAfterRedirects));
+      .subscribe((event) => {
+        if (event.id === 1) {
+          markStart('navigated');
+        }
+        this.analytics.pageView(event.urlAfterRedirects);
+      });
   }
 }

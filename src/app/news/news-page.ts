@@ -1,4 +1,5 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
   ElementRef,
@@ -26,6 +27,7 @@ import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
+import { markStart } from '../shared/start-marks';
 import { isPostId } from './article';
 import { ArticleListRow } from './article-list-row';
 import { ArticleList } from './article-list';
@@ -61,7 +63,7 @@ const LATEST = 'latest';
     BrandTitleComponent,
   ],
 })
-export class NewsPage {
+export class NewsPage implements AfterViewInit {
   private readonly news = inject(NewsService);
   private readonly regions = inject(RegionStore);
   private readonly nav = inject(NavController);
@@ -90,6 +92,10 @@ export class NewsPage {
   /** The number of the last page shown; set back to 1 by each list choice. */
   get currentPage(): number {
     return this.list.page;
+  }
+
+  ngAfterViewInit(): void {
+    markStart('feed');
   }
 
   ionViewDidEnter(): void {

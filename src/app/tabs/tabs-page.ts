@@ -16,6 +16,7 @@ import { TabFrame } from './tab-frame';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, newspaper, radio, tv } from 'ionicons/icons';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
+import { markStart } from '../shared/start-marks';
 import { playerDocument } from './player-document';
 
 /** How long the bar stays silent between a tap on a station and its player. */
@@ -45,6 +46,7 @@ export class TabsPage implements OnDestroy {
   private readonly pendingStarts = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    markStart('tabs');
     addIcons({ tv, newspaper, radio, closeCircleOutline });
   }
 
