@@ -2,6 +2,7 @@ import {
   AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   signal,
@@ -86,7 +87,11 @@ export class NewsPage implements AfterViewInit {
     addIcons({ search });
     this.getData();
     this.enterAgainOnReturn();
-    handOverFromStartShell(this.rows, (id) => this.openFromStartShell(id));
+    handOverFromStartShell(
+      this.rows,
+      computed(() => this.content() !== undefined && !this.list.waiting() && !this.data()?.length),
+      (id) => this.openFromStartShell(id),
+    );
   }
 
   /** The number of the last page shown; set back to 1 by each list choice. */
