@@ -14,7 +14,8 @@ import { InlineHtmlPipe } from './inline-html.pipe';
   imports: [InlineHtmlPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A list item of the list that holds it, as the toolkit's item would be.
-  host: { role: 'listitem' },
+  // Its article's id, as the screens' browser tests read the rows back.
+  host: { role: 'listitem', '[attr.data-article-id]': 'articleId()' },
   template: `
     <button type="button" class="row-item" (click)="open()">
       <span class="row-text">
@@ -113,6 +114,10 @@ export class ArticleListRow {
   protected readonly headline = computed(() => {
     const rendered: unknown = (this.post().title as { rendered?: unknown } | null)?.rendered;
     return typeof rendered === 'string' ? rendered : '';
+  });
+  protected readonly articleId = computed(() => {
+    const id = this.post().id;
+    return isPostId(id) ? id : null;
   });
   protected readonly picture = computed(() => pictureOf(this.post() as Article));
   protected readonly dateLine = computed(() => {
