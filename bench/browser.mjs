@@ -58,6 +58,20 @@ export async function phonePage(
       if (window !== window.top) return;
       for (const [key, value] of Object.entries(storage)) localStorage.setItem(key, value);
       const marks = (window.__bench = {});
+      // The first move to an article, for the figure of the row that opens its article.
+      const push = history.pushState;
+      history.pushState = function (...args) {
+        if (marks.article === undefined && /\/tabs\/news\/\d+$/.test(String(args[2] ?? ''))) {
+          marks.article = performance.now();
+        }
+        return push.apply(this, args);
+      };
+      // The moment the app handled a tap on a feed row: after its own listeners, which run first.
+      addEventListener('click', (event) => {
+        if (marks.tapHandled === undefined && event.target?.closest?.('app-article-list-row')) {
+          marks.tapHandled = performance.now();
+        }
+      });
       if (probes.length === 0) return;
       // A row counts once it can be seen: in the viewport, not hidden, not transparent.
       const drawn = (selector, prefix) => {
@@ -69,14 +83,30 @@ export async function phonePage(
         }
         return false;
       };
-      const tick = () => {
+      // Checked once in the frame after the page changed, not in every frame: a check forces style
+      // and layout, which would slow the start it measures.
+      let pending = false;
+      const check = () => {
+        pending = false;
         const now = performance.now();
         for (const [name, selector, prefix] of probes) {
           if (marks[name] === undefined && drawn(selector, prefix)) marks[name] = now;
         }
-        if (probes.some(([name]) => marks[name] === undefined)) requestAnimationFrame(tick);
+        if (probes.every(([name]) => marks[name] !== undefined)) observer.disconnect();
       };
-      requestAnimationFrame(tick);
+      const observer = new MutationObserver(() => {
+        if (!pending) {
+          pending = true;
+          requestAnimationFrame(check);
+        }
+      });
+      observer.observe(document, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['class', 'style', 'hidden'],
+      });
     },
     { storage, probes },
   );
@@ -96,6 +126,22 @@ export async function waitForMarks(page, names, timeout = 30000) {
     },
   );
   return page.evaluate(() => window.__bench);
+}
+
+/** The app's own start-up marks (`halvo:…`), first of each name, in ms from the navigation. */
+export async function startMarks(page) {
+  return page.evaluate(() => {
+    const marks = {};
+    for (const entry of performance.getEntriesByType('mark')) {
+      const name = entry.name.replace(/^halvo:/, '');
+      if (name !== entry.name && marks[name] === undefined) marks[name] = entry.startTime;
+    }
+    const main = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/main-[^/]*\.js$/.test(entry.name));
+    if (main) marks.mainLoaded = main.responseEnd;
+    return marks;
+  });
 }
 
 export const median = (values) => {

@@ -1,5 +1,5 @@
 // Start-up of the app against the bare floor page, interleaved run by run.
-import { median, phonePage, waitForMarks } from './browser.mjs';
+import { median, phonePage, startMarks, waitForMarks } from './browser.mjs';
 
 const CACHED_PREFIX = 'Cached headline';
 export const cachedList = Array.from({ length: 20 }, (_, i) => ({
@@ -21,8 +21,10 @@ const kinds = {
     // Any row on screen with a cached headline: the start-up shell's or the feed's own.
     probes: [
       ['cached', '.row-title', CACHED_PREFIX],
-      ['tappable', FEED_ROW, CACHED_PREFIX],
+      ['feedRow', FEED_ROW, CACHED_PREFIX],
     ],
+    // Then a finger on the feed's first row until a tap opens its article.
+    tap: true,
   },
   fresh: { url: (u) => u.app, probes: [['fresh', FEED_ROW]] },
 };
@@ -34,19 +36,64 @@ async function once(browser, urls, kind) {
     probes: spec.probes,
   });
   try {
-    await page.goto(spec.url(urls));
-    return await waitForMarks(
-      page,
-      spec.probes.map(([name]) => name),
-    );
+    await page.goto(spec.url(urls), { waitUntil: spec.tap ? 'commit' : 'load' });
+    if (!spec.tap) {
+      return await waitForMarks(
+        page,
+        spec.probes.map(([name]) => name),
+      );
+    }
+    await tapUntilOpened(page);
+    const marks = await waitForMarks(page, [...spec.probes.map(([name]) => name), 'article']);
+    // The figure is when the tap was handled; that it then opened the article is checked above.
+    return { ...marks, tappable: marks.tapHandled, phases: await startMarks(page) };
   } finally {
     await context.close();
   }
 }
 
+/**
+ * Taps the feed's first row, as a finger would, as soon as the row itself is what lies under the
+ * finger (not the start-up shell), and again while no tap was heard; then waits for the article.
+ */
+async function tapUntilOpened(page, timeout = 30000) {
+  const until = Date.now() + timeout;
+  while (Date.now() < until) {
+    const point = await page.evaluate((selector) => {
+      if (window.__bench.article !== undefined) return 'opened';
+      const row = document.querySelector(selector)?.closest('app-article-list-row');
+      if (!row) return null;
+      const box = row.getBoundingClientRect();
+      const x = box.left + box.width / 2;
+      const y = box.top + Math.min(box.height, 48) / 2;
+      if (box.height === 0 || y < 0 || y > innerHeight) return null;
+      return row.contains(document.elementFromPoint(x, y)) ? { x, y } : null;
+    }, FEED_ROW);
+    if (point === 'opened') return;
+    if (point) {
+      await page.touchscreen.tap(point.x, point.y);
+      // A tap the app heard reaches the row's handler at once; one it missed is made again.
+      const heard = await page
+        .waitForFunction(() => window.__bench.tapHandled !== undefined, null, { timeout: 300 })
+        .then(() => true)
+        .catch(() => false);
+      if (heard) {
+        await page.waitForFunction(() => window.__bench.article !== undefined, null, {
+          timeout: until - Date.now(),
+        });
+        return;
+      }
+    } else {
+      await page.waitForTimeout(5);
+    }
+  }
+  throw new Error('No tap on the first feed row opened its article');
+}
+
 /** Medians of `runs` interleaved runs of the floor, the app with a cache and the app without. */
 export async function startup(browser, urls, runs, log) {
-  const samples = { row: [], cached: [], tappable: [], fresh: [], lazyRow: [] };
+  const samples = { row: [], cached: [], feedRow: [], tappable: [], fresh: [], lazyRow: [] };
+  const phases = {};
   const order = urls.floorLazy
     ? ['floor', 'cached', 'fresh', 'floorLazy']
     : ['floor', 'cached', 'fresh'];
@@ -54,8 +101,14 @@ export async function startup(browser, urls, runs, log) {
   for (const kind of order) await once(browser, urls, kind);
   for (let run = 0; run < runs; run++) {
     for (const kind of order) {
-      const marks = await once(browser, urls, kind);
+      const {
+        phases: runPhases = {},
+        article,
+        tapHandled,
+        ...marks
+      } = await once(browser, urls, kind);
       for (const [name, value] of Object.entries(marks)) samples[name].push(value);
+      for (const [name, value] of Object.entries(runPhases)) (phases[name] ??= []).push(value);
     }
     log(
       `  run ${run + 1}: floor ${samples.row.at(-1).toFixed(0)}, cached ${samples.cached.at(-1).toFixed(0)}, ` +
@@ -63,9 +116,11 @@ export async function startup(browser, urls, runs, log) {
         (urls.floorLazy ? `; lazy-build floor ${samples.lazyRow.at(-1).toFixed(0)} ms` : ''),
     );
   }
-  return Object.fromEntries(
-    Object.entries(samples).map(([name, values]) => [name, values.length ? median(values) : NaN]),
-  );
+  const medians = (table) =>
+    Object.fromEntries(
+      Object.entries(table).map(([name, values]) => [name, values.length ? median(values) : NaN]),
+    );
+  return { ...medians(samples), phases: medians(phases) };
 }
 
 /** Taps the first feed row the moment it is drawn and says where it led. */

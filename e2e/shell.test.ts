@@ -13,6 +13,8 @@ const menu = (page: Page) => page.locator('ion-menu');
 /**
  * The first press. The toolkit starts listening for the button once the page is idle, so a press
  * can go unheard: it is repeated, more often than the exit window allows, until a toast shows.
+ * The toast's code loads on the first press heard, so presses made meanwhile bring their toasts
+ * together with it; the press is over once no more of them come.
  */
 async function firstBackPress(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -24,6 +26,11 @@ async function firstBackPress(page: Page): Promise<void> {
       while (Date.now() < until) {
         await new Promise((resolve) => setTimeout(resolve, 25));
         if (document.querySelector('ion-toast')) {
+          let count = 0;
+          while (count !== document.querySelectorAll('ion-toast').length) {
+            count = document.querySelectorAll('ion-toast').length;
+            await new Promise((resolve) => setTimeout(resolve, 50));
+          }
           return;
         }
       }

@@ -141,12 +141,39 @@ describe('the start-up shell', () => {
     ['not a list', '{"id":1}'],
     ['the text null', 'null'],
     ['a list of things that are not articles', '[1,"two",{"id":"3"}]'],
-  ])('shows nothing when "news" is %s, and keeps what is stored', async (_name, news) => {
-    const page = await openWithoutApp(session, news);
+  ])(
+    'when "news" is %s, draws only the skeleton, no text of its own, and keeps what is stored',
+    async (_name, news) => {
+      const page = await openWithoutApp(session, news);
 
-    await page.waitForLoadState('load');
-    expect(await shell(page).count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('news'))).toBe(news ?? null);
+      await page.waitForLoadState('load');
+      expect(await shell(page).count()).toBe(1);
+      expect(await shell(page).locator('.list .row').count()).toBeGreaterThan(0);
+      expect(await shell(page).locator('.list').textContent()).toBe('');
+      expect(await shell(page).locator('.row-title, .row-date').count()).toBe(0);
+      expect(await page.evaluate(() => localStorage.getItem('news'))).toBe(news ?? null);
+    },
+  );
+
+  it("leaves the skeleton once the feed's first row shows, and at once when the first list fails", async () => {
+    // The first lists are held back a moment, so the skeleton can be seen while they come.
+    await demo.rule({ match: '?per_page=20&page=1', delayMs: 1500, times: 0 });
+    const context = await session.phoneContext({});
+    const page = await context.newPage();
+    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+    await shell(page).waitFor();
+    await page.locator('app-tabs app-news app-article-list-row').first().waitFor();
+    await expect.poll(() => shell(page).count()).toBe(0);
+
+    // No cache and no answer: the feed has nothing to show, and the skeleton must not pretend.
+    await demo.reset();
+    const failing = await session.phoneContext({});
+    const second = await failing.newPage();
+    await second.route(/per_page=20&page=1/, (route) => route.abort());
+    await second.goto(APP_URL + '/');
+    await second.locator('app-tabs app-news ion-content').waitFor();
+    await expect.poll(() => shell(second).count()).toBe(0);
+    expect(await second.locator('app-tabs app-news app-article-list-row').count()).toBe(0);
   });
 
   it('shows nothing on an address that does not open the feed', async () => {

@@ -5,9 +5,10 @@ import {
   provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideRouter, RouteReuseStrategy, UrlSerializer } from '@angular/router';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideOfflineWorker } from './offline-worker';
+import { provideToolkit } from './toolkit';
 import { TrailingSlashSerializer } from './trailing-slash-serializer';
 
 export const appConfig: ApplicationConfig = {
@@ -15,7 +16,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideBrowserGlobalErrorListeners(),
     // In a browser a `backbutton` event on document stands for the phone's back button.
-    provideIonicAngular({ mode: 'md', hardwareBackButton: true }),
+    provideToolkit({ mode: 'md', hardwareBackButton: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     provideRouter(routes),
     { provide: UrlSerializer, useClass: TrailingSlashSerializer },

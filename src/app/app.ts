@@ -1,24 +1,28 @@
-import { ChangeDetectionStrategy, Component, DOCUMENT, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DOCUMENT,
+  inject,
+  Injector,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  IonApp,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonMenu,
-  IonMenuToggle,
-  IonRouterOutlet,
-  IonSplitPane,
-  IonTitle,
-  IonToolbar,
-  NavController,
-  Platform,
-  ToastController,
-} from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
+import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonSplitPane } from '@ionic/angular/ion-split-pane';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
+import { Platform } from '@ionic/angular/platform';
 import { addIcons } from 'ionicons';
 import { cog, logoFacebook, logoInstagram, logoTwitter, logoYoutube, mail } from 'ionicons/icons';
 import { filter } from 'rxjs';
@@ -31,6 +35,7 @@ import { PreferencesStore } from './settings/preferences-store';
 import { AppPage, socialAccountPages } from './shell/app-pages';
 import { BACK_BUTTON_PRIORITY, CLOCK, endsApp } from './shell/back-press';
 import { restoreTextSize } from './shell/large-text';
+import { markStart } from './shared/start-marks';
 
 /** The root frame: split pane with the side menu and the stack of screens. */
 @Component({
@@ -61,7 +66,7 @@ export class AppComponent {
   private readonly settings = inject(APP_SETTINGS);
   private readonly platform = inject(Platform);
   private readonly systemUi = inject(SYSTEM_UI);
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
   private readonly browser = inject(IN_APP_BROWSER);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
@@ -107,8 +112,13 @@ export class AppComponent {
   }
 
   presentToast(): void {
-    this.toasts
-      .create({ message: 'Press again to exit', position: 'middle', duration: 3000 })
+    // The toast's code is fetched on the first press, not with the start.
+    import('@ionic/angular/toast-controller')
+      .then(({ ToastController }) =>
+        this.injector
+          .get(ToastController)
+          .create({ message: 'Press again to exit', position: 'middle', duration: 3000 }),
+      )
       .then((toast) => toast.present())
       .catch((error: unknown) => console.error('The exit toast could not be shown', error));
   }
@@ -142,6 +152,11 @@ export class AppComponent {
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
         takeUntilDestroyed(),
       )
-      .subscribe((event) => this.analytics.pageView(event.urlAfterRedirects));
+      .subscribe((event) => {
+        if (event.id === 1) {
+          markStart('navigated');
+        }
+        this.analytics.pageView(event.urlAfterRedirects);
+      });
   }
 }

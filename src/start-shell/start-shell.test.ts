@@ -191,4 +191,59 @@ describe('startShell', () => {
     expect(feedTaps).toEqual(['feed']);
     expect(opened).toEqual([12]);
   });
+
+  describe('on a first visit', () => {
+    const places = () => Array.from(shell()!.querySelectorAll<HTMLElement>('.row'));
+
+    it.each([
+      ['nothing is stored', () => localStorage.removeItem('news')],
+      ['the stored list is unreadable', () => localStorage.setItem('news', '{"broken')],
+      [
+        'storage is switched off',
+        () =>
+          vi.spyOn(Storage.prototype, 'getItem').mockImplementation(() => {
+            throw new DOMException('denied', 'SecurityError');
+          }),
+      ],
+    ])('when %s, draws the skeleton: places in grey, no text of its own', (_name, arrange) => {
+      arrange();
+      handOver = startShell(window);
+      vi.restoreAllMocks();
+
+      expect(handOver).toBeDefined();
+      expect(shell()!.classList.contains('skeleton')).toBe(true);
+      expect(places().length).toBe(Math.ceil(window.innerHeight / 88));
+      expect(shell()!.querySelectorAll('.row-title, .row-date').length).toBe(0);
+      expect(shell()!.querySelector('.list')!.textContent).toBe('');
+      expect(places().every((place) => place.dataset['articleId'] === undefined)).toBe(true);
+    });
+
+    it('opens nothing for a tap on a place, and leaves once the feed row is on screen', () => {
+      localStorage.removeItem('news');
+      handOver = startShell(window)!;
+      places()[0].click();
+      expect(places()[0].classList.contains('tapped')).toBe(false);
+
+      let visible = false;
+      handOver.feedShown(
+        feedRow(() => visible),
+        (id) => opened.push(id),
+      );
+      frame();
+      expect(shell()).not.toBeNull();
+      visible = true;
+      frame();
+      expect(shell()).toBeNull();
+      expect(opened).toEqual([]);
+    });
+
+    it('leaves at the next frame when the feed says no row is coming', () => {
+      localStorage.removeItem('news');
+      handOver = startShell(window)!;
+      expect(handOver.feedShown(null, (id) => opened.push(id))).toBe(true);
+      frame();
+      expect(shell()).toBeNull();
+      expect(opened).toEqual([]);
+    });
+  });
 });

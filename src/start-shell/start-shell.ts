@@ -7,11 +7,12 @@ import { plainText } from '../app/shared/plain-text';
  */
 export interface StartShellHandOver {
   /**
-   * The feed's first row is in the page, or another row has become its first. The shell leaves
-   * once that row is on screen, then calls `open` with the id of the headline tapped on the shell,
-   * if one was. Returns whether the shell still shows and wants to hear of a later first row.
+   * The feed's first row is in the page, or another row has become its first; `null` when the
+   * feed is drawn and its first list ended with no row. The shell leaves once that row is on
+   * screen (at once for `null`), then calls `open` with the id of the headline tapped on the
+   * shell, if one was. Returns whether the shell still shows and wants to hear of a later row.
    */
-  feedShown(firstRow: Element, open: (articleId: number) => void): boolean;
+  feedShown(firstRow: Element | null, open: (articleId: number) => void): boolean;
 }
 
 declare global {
@@ -26,6 +27,8 @@ const FEED_PATH = /^(|\/tabs|\/tabs\/news|\/settings\/news)$/;
 /** A start that never reaches the feed must not leave a stale screen over the app. */
 export const SHELL_TIME_LIMIT_MS = 20_000;
 const ROW_HEIGHT = 48;
+/** A row of the skeleton drawn on a first visit, as tall as a feed row with a thumbnail. */
+const PLACE_HEIGHT = 88;
 const TABS: [icon: string, label: string][] = [
   ['tv', 'WATCH'],
   ['newspaper', 'NEWS'],
@@ -103,7 +106,11 @@ function picture(doc: Document, className: string, src: string): HTMLImageElemen
   return image;
 }
 
-function drawShell(doc: Document, rows: CachedRow[]): { shell: HTMLElement; list: HTMLElement } {
+function drawShell(
+  doc: Document,
+  rows: CachedRow[],
+  places: number,
+): { shell: HTMLElement; list: HTMLElement } {
   const shell = element(doc, 'div', '');
   shell.id = 'start-shell';
   // A picture of the feed to come: the feed itself is what assistive technology should meet.
@@ -116,6 +123,17 @@ function drawShell(doc: Document, rows: CachedRow[]): { shell: HTMLElement; list
     element(doc, 'div', 'icon i-search'),
   );
   const list = element(doc, 'div', 'list');
+  if (rows.length === 0) {
+    // A first visit: the places of rows to come, in grey, and no text that is not there yet.
+    shell.classList.add('skeleton');
+    for (let i = 0; i < places; i++) {
+      const place = element(doc, 'div', 'row place');
+      const label = element(doc, 'div', 'label');
+      label.append(element(doc, 'div', 'bone title'), element(doc, 'div', 'bone date'));
+      place.append(label, element(doc, 'div', 'thumb'));
+      list.append(place);
+    }
+  }
   for (const row of rows) {
     const line = element(doc, 'div', 'row');
     line.dataset['articleId'] = String(row.id);
@@ -152,8 +170,9 @@ function onScreen(node: Element): boolean {
 }
 
 /**
- * Draws the cached headlines over the page while the app's code loads, and hands over to the feed.
- * Returns the hand-over, or nothing when there was nothing to draw.
+ * Draws the cached headlines over the page while the app's code loads, or on a first visit the
+ * feed's skeleton, and hands over to the feed. Returns the hand-over, or nothing on an address
+ * that does not open the feed.
  */
 export function startShell(win: Window): StartShellHandOver | undefined {
   const doc = win.document;
@@ -164,16 +183,13 @@ export function startShell(win: Window): StartShellHandOver | undefined {
   try {
     stored = win.localStorage.getItem('news');
   } catch {
-    // Storage switched off: nothing cached to draw.
-    return undefined;
+    // Storage switched off: nothing cached, so the skeleton is drawn.
   }
   const rows = cachedRows(stored, Math.ceil(win.innerHeight / ROW_HEIGHT));
-  if (rows.length === 0) {
-    return undefined;
-  }
-  const { shell, list } = drawShell(doc, rows);
+  const { shell, list } = drawShell(doc, rows, Math.ceil(win.innerHeight / PLACE_HEIGHT));
   let tapped: number | null = null;
   let feedRow: Element | null = null;
+  let feedEmpty = false;
   let open: ((articleId: number) => void) | null = null;
   let gone = false;
   const handOver = () => {
@@ -187,7 +203,12 @@ export function startShell(win: Window): StartShellHandOver | undefined {
     if (!row || tapped !== null) {
       return;
     }
-    tapped = Number((row as HTMLElement).dataset['articleId']);
+    const id = (row as HTMLElement).dataset['articleId'];
+    if (id === undefined) {
+      // A place of the skeleton: there is no article to open yet.
+      return;
+    }
+    tapped = Number(id);
     row.classList.add('tapped');
     handOver();
   };
@@ -213,7 +234,7 @@ export function startShell(win: Window): StartShellHandOver | undefined {
   };
   const watch = () => {
     const timedOut = win.performance.now() - started >= SHELL_TIME_LIMIT_MS;
-    if (timedOut || (feedRow && onScreen(feedRow))) {
+    if (timedOut || feedEmpty || (feedRow && onScreen(feedRow))) {
       leave(timedOut);
       return;
     }
@@ -223,6 +244,7 @@ export function startShell(win: Window): StartShellHandOver | undefined {
   return {
     feedShown(firstRow, openArticle) {
       feedRow = firstRow;
+      feedEmpty = firstRow === null;
       open = openArticle;
       return shell.isConnected;
     },

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { MemorySyncStore } from '../../testing/memory-sync-store';
 import { Article } from '../news/article';
 import { SYNC_STORE } from '../platform/sync-store';

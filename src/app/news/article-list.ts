@@ -22,6 +22,8 @@ export interface ChosenListOptions {
  */
 export class ArticleList {
   readonly data = signal<Article[] | null>(null);
+  /** Whether the chosen list has yet to answer or fail. */
+  readonly waiting = signal(false);
   /** The last page shown: a next page asks for the one after it, and moves on only when it comes. */
   page = 1;
   /** Bumped by every list choice, so answers to an earlier choice can be told apart. */
@@ -117,6 +119,7 @@ export class ArticleList {
   private choose(): number {
     this.page = 1;
     this.pending = true;
+    this.waiting.set(true);
     this.unanswered = null;
     return ++this.choice;
   }
@@ -124,6 +127,7 @@ export class ArticleList {
   private settle(choice: number): void {
     if (choice === this.choice) {
       this.pending = false;
+      this.waiting.set(false);
     }
   }
 }

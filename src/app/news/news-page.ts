@@ -1,6 +1,8 @@
 import {
+  AfterViewInit,
   ChangeDetectionStrategy,
   Component,
+  computed,
   ElementRef,
   inject,
   signal,
@@ -9,25 +11,24 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonList,
-  IonMenuButton,
-  IonTitle,
-  IonToolbar,
-  NavController,
-} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { NavController } from '@ionic/angular/nav-controller';
 import { addIcons } from 'ionicons';
 import { search } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
+import { markStart } from '../shared/start-marks';
 import { isPostId } from './article';
 import { ArticleListRow } from './article-list-row';
 import { ArticleList } from './article-list';
@@ -63,7 +64,7 @@ const LATEST = 'latest';
     BrandTitleComponent,
   ],
 })
-export class NewsPage {
+export class NewsPage implements AfterViewInit {
   private readonly news = inject(NewsService);
   private readonly regions = inject(RegionStore);
   private readonly nav = inject(NavController);
@@ -86,12 +87,20 @@ export class NewsPage {
     addIcons({ search });
     this.getData();
     this.enterAgainOnReturn();
-    handOverFromStartShell(this.rows, (id) => this.openFromStartShell(id));
+    handOverFromStartShell(
+      this.rows,
+      computed(() => this.content() !== undefined && !this.list.waiting() && !this.data()?.length),
+      (id) => this.openFromStartShell(id),
+    );
   }
 
   /** The number of the last page shown; set back to 1 by each list choice. */
   get currentPage(): number {
     return this.list.page;
+  }
+
+  ngAfterViewInit(): void {
+    markStart('feed');
   }
 
   ionViewDidEnter(): void {

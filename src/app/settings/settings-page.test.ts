@@ -1,6 +1,7 @@
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { NavController, RadioGroupCustomEvent } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RadioGroupCustomEvent } from '@ionic/angular';
 import { MemorySyncStore } from '../../testing/memory-sync-store';
 import { ASYNC_STORE } from '../platform/async-store';
 import { SYNC_STORE } from '../platform/sync-store';

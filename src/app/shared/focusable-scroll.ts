@@ -1,5 +1,5 @@
 import { AfterViewInit, Directive, inject } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { IonContent } from '@ionic/angular/ion-content';
 
 /**
  * Lets a keyboard reach a screen's scroll area when nothing inside it takes focus (an article

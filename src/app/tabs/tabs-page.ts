@@ -8,10 +8,15 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon, IonLabel, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { TabFrameComponent } from './tab-frame';
 import { addIcons } from 'ionicons';
 import { closeCircleOutline, newspaper, radio, tv } from 'ionicons/icons';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
+import { markStart } from '../shared/start-marks';
 import { playerDocument } from './player-document';
 
 /** How long the bar stays silent between a tap on a station and its player. */
@@ -23,7 +28,7 @@ export const START_DELAY_MS = 200;
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabFrameComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
 })
 export class TabsPage implements OnDestroy {
   private readonly streamEmbedOrigin = inject(APP_SETTINGS).streamEmbedOrigin;
@@ -41,6 +46,7 @@ export class TabsPage implements OnDestroy {
   private readonly pendingStarts = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    markStart('tabs');
     addIcons({ tv, newspaper, radio, closeCircleOutline });
   }
 
