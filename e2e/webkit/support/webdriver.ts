@@ -1,0 +1,139 @@
+// A small W3C WebDriver client over fetch: only the commands the WebKit tests use.
+
+const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
+
+/** An element of the page, as the driver names it. */
+export interface ElementRef {
+  [ELEMENT]: string;
+}
+
+/** The keys the tests press, in WebDriver's private-use code points. */
+export const KEYS = { enter: '\uE007' } as const;
+
+export interface SessionOptions {
+  /** MiniBrowser's own path. */
+  browser: string;
+  /** Starts the browser in the dark appearance. */
+  dark?: boolean;
+  width?: number;
+  height?: number;
+}
+
+/** A function the page runs; its source is sent, so it may use only its arguments. */
+type PageFunction<A extends unknown[], R> = (...args: A) => R;
+
+export class WebDriverSession {
+  private constructor(
+    private readonly base: string,
+    readonly id: string,
+  ) {}
+
+  /** A new browser window. `driverUrl` is the running WebKitWebDriver's address. */
+  static async start(driverUrl: string, options: SessionOptions): Promise<WebDriverSession> {
+    const value = await command<{ sessionId: string }>(driverUrl, 'POST', '/session', {
+      capabilities: {
+        alwaysMatch: {
+          'webkitgtk:browserOptions': {
+            binary: options.browser,
+            // Without it the browser never answers the driver.
+            args: ['--automation', ...(options.dark ? ['--dark-mode'] : [])],
+          },
+        },
+      },
+    });
+    const session = new WebDriverSession(driverUrl, value.sessionId);
+    // MiniBrowser's window is never narrower than 447 px; this is its phone-like shape.
+    await session.call('POST', '/window/rect', {
+      width: options.width ?? 447,
+      height: options.height ?? 900,
+    });
+    return session;
+  }
+
+  private call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    return command<T>(this.base, method, `/session/${this.id}${path}`, body);
+  }
+
+  async quit(): Promise<void> {
+    await this.call('DELETE', '');
+  }
+
+  async navigate(url: string): Promise<void> {
+    await this.call('POST', '/url', { url });
+  }
+
+  async url(): Promise<string> {
+    return this.call<string>('GET', '/url');
+  }
+
+  async reload(): Promise<void> {
+    await this.call('POST', '/refresh', {});
+  }
+
+  /** Runs `fn` in the page and returns what it returns (awaited, when it is a promise). */
+  execute<A extends unknown[], R>(fn: PageFunction<A, R>, ...args: A): Promise<Awaited<R>> {
+    return this.call('POST', '/execute/sync', {
+      script: `return (${fn.toString()}).apply(null, arguments);`,
+      args,
+    });
+  }
+
+  async find(css: string): Promise<ElementRef> {
+    return this.call<ElementRef>('POST', '/element', { using: 'css selector', value: css });
+  }
+
+  async findAll(css: string): Promise<ElementRef[]> {
+    return this.call<ElementRef[]>('POST', '/elements', { using: 'css selector', value: css });
+  }
+
+  /** A real click: the driver scrolls the element into view and presses at its centre. */
+  async click(element: ElementRef | string): Promise<void> {
+    const target = typeof element === 'string' ? await this.find(element) : element;
+    await this.call('POST', `/element/${target[ELEMENT]}/click`, {});
+  }
+
+  async type(element: ElementRef | string, text: string): Promise<void> {
+    const target = typeof element === 'string' ? await this.find(element) : element;
+    await this.call('POST', `/element/${target[ELEMENT]}/value`, { text });
+  }
+
+  async text(element: ElementRef | string): Promise<string> {
+    const target = typeof element === 'string' ? await this.find(element) : element;
+    return this.call<string>('GET', `/element/${target[ELEMENT]}/text`);
+  }
+
+  async windows(): Promise<string[]> {
+    return this.call<string[]>('GET', '/window/handles');
+  }
+
+  async window(): Promise<string> {
+    return this.call<string>('GET', '/window');
+  }
+
+  async switchToWindow(handle: string): Promise<void> {
+    await this.call('POST', '/window', { handle });
+  }
+
+  async closeWindow(): Promise<void> {
+    await this.call('DELETE', '/window');
+  }
+}
+
+/** One command; a WebDriver error answer becomes a thrown error carrying its message. */
+async function command<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(base + path, {
+    method,
+    headers: { 'content-type': 'application/json; charset=utf-8' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = (await response.json()) as {
+    value: T | { error: string; message: string };
+  };
+  const value = answer.value as { error?: string; message?: string } | null;
+  if (!response.ok || (value && typeof value === 'object' && 'error' in value && value.error)) {
+    throw new Error(
+      `WebDriver ${method} ${path}: ${value?.error ?? response.status} ${value?.message ?? ''}`,
+    );
+  }
+  return answer.value as T;
+}
