@@ -23,6 +23,14 @@ const stored = (browser: WebDriverSession, key: string) =>
 const rootFontSize = (browser: WebDriverSession) =>
   browser.execute(() => getComputedStyle(document.documentElement).fontSize);
 
+/** The article each row opens, in the order shown. */
+const rowIds = (browser: WebDriverSession, css: string) =>
+  browser.execute(
+    (selector: string) =>
+      Array.from(document.querySelectorAll(selector), (row) => row.getAttribute('data-article-id')),
+    css,
+  );
+
 async function post(id: number): Promise<{ title: { rendered: string } }> {
   return (await fetch(`${DEMO_URL}${POSTS_PATH}/${id}`)).json() as Promise<{
     title: { rendered: string };
@@ -79,11 +87,10 @@ describe('the main flows in WebKit', () => {
     await expect.poll(() => count(browser, FEED_ROWS)).toBe(40);
     const nexts = (await demo.postsRequests()).filter((r) => r !== LATEST);
     expect(nexts).toEqual(['?per_page=20&page=2']);
-    const ids = await browser.execute(
-      (css: string) =>
-        Array.from(document.querySelectorAll(css), (row) => row.getAttribute('data-article-id')),
-      FEED_ROWS,
-    );
+    const ids = await rowIds(browser, FEED_ROWS);
+    const answer = await fetch(`${DEMO_URL}${POSTS_PATH}?per_page=20&page=2`);
+    const second = ((await answer.json()) as { id: number }[]).map((found) => String(found.id));
+    expect(ids.slice(20)).toEqual(second);
     expect(new Set(ids).size).toBe(40);
   });
 
@@ -110,7 +117,9 @@ describe('the main flows in WebKit', () => {
     await expect.poll(async () => (await loaded()).every((width) => width > 0)).toBe(true);
 
     const app = await browser.window();
-    const [first, second] = await browser.findAll(`${body} .youtube img`);
+    // The play button over each thumbnail is what a finger lands on.
+    const [first, second, ...more] = await browser.findAll(`${body} .youtube .youtube-play`);
+    expect(more).toEqual([]);
     for (const [thumbnail, id] of [
       [first, 'hvDemo03abc'],
       [second, 'hvDemo04abc'],
@@ -160,8 +169,9 @@ describe('the main flows in WebKit', () => {
     await browser.type(`${screen} ion-searchbar input`, `flood${KEYS.enter}`);
     await waitForRequests((r) => r.includes('?per_page=20&page=1&search=flood'));
     await expect.poll(() => count(browser, `${screen} app-article-list-row`)).toBe(3);
-    const found = await texts(browser, `${screen} app-article-list-row .row-title`);
-    expect(found.every((title) => /flood/i.test(title))).toBe(true);
+    const answer = await fetch(`${DEMO_URL}${POSTS_PATH}?per_page=20&page=1&search=flood`);
+    const answered = ((await answer.json()) as { id: number }[]).map((found) => String(found.id));
+    expect(await rowIds(browser, `${screen} app-article-list-row`)).toEqual(answered);
     expect(await count(browser, `${screen} .no-results`)).toBe(0);
   });
 
@@ -197,7 +207,7 @@ describe('the main flows in WebKit', () => {
     expect(await count(browser, 'app-tabs .player-bar.shown')).toBe(0);
 
     const stations = await browser.findAll('app-radio ion-item.station');
-    const names = await Promise.all(stations.map((station) => browser.text(station)));
+    const names = await texts(browser, 'app-radio ion-item.station');
     await browser.click(stations[names.findIndex((name) => name.includes('Coastline FM'))]);
     await expect.poll(() => count(browser, 'app-tabs .player-bar.shown')).toBe(1);
     const inner = () =>
@@ -247,7 +257,8 @@ describe('the main flows in WebKit', () => {
       getComputedStyle(document.querySelector('app-news-detail .headline')!).fontSize,
       getComputedStyle(document.querySelector('app-news-detail .article-body p')!).fontSize,
     ]);
-    expect(sizes).toEqual(['21.6px', '16.2px']);
+    // WebKit keeps more digits of the scaled size than Chromium shows (16.200001px).
+    expect(sizes.map(parseFloat)).toEqual([expect.closeTo(21.6, 3), expect.closeTo(16.2, 3)]);
   });
 
   it.each([
@@ -273,15 +284,13 @@ describe('the main flows in WebKit', () => {
             mark: style(document.querySelector('ion-tab-button.marked')).borderBottomColor,
           };
         });
-      await expect
-        .poll(looks)
-        .toEqual({
-          dark,
-          page: ground,
-          header: 'rgb(0, 0, 0)',
-          headline: text,
-          mark: 'rgb(203, 32, 38)',
-        });
+      await expect.poll(looks).toEqual({
+        dark,
+        page: ground,
+        header: 'rgb(0, 0, 0)',
+        headline: text,
+        mark: 'rgb(203, 32, 38)',
+      });
     },
   );
 });
