@@ -50,6 +50,34 @@ async function scrollToEnd(browser: WebDriverSession, screen: string): Promise<v
 describe('the main flows in WebKit', () => {
   const webkit = useWebKit();
 
+  it('records what would fail the flows: a thrown error, an unhandled rejection, a reported error', async () => {
+    const browser = await webkit.open('/');
+    await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
+    expect((await seen(browser)).errors).toEqual([]);
+
+    await browser.execute(() => {
+      setTimeout(() => {
+        throw new Error('thrown');
+      });
+      void Promise.reject(new Error('rejected'));
+      console.error('reported', new Error('logged'));
+    });
+    // The framework reports the first two again through its own handler, as console.error.
+    await expect
+      .poll(async () => (await seen(browser)).errors)
+      .toEqual(
+        expect.arrayContaining([
+          expect.stringMatching(/^error: Error: thrown/),
+          expect.stringMatching(/^unhandled rejection: Error: rejected/),
+          expect.stringMatching(/^console\.error: reported Error: logged/),
+        ]),
+      );
+    // Cleared, so the check every test ends with passes here.
+    await browser.execute(() => {
+      (window as unknown as { __seen: { errors: string[] } }).__seen.errors.length = 0;
+    });
+  });
+
   it('opens the feed, and on a second visit draws the cached headlines in the start-up shell', async () => {
     const browser = await webkit.open('/');
 
@@ -97,6 +125,8 @@ describe('the main flows in WebKit', () => {
   it('shows an article’s videos as thumbnails, each opening the watch page of its own id', async () => {
     const browser = await webkit.open('/tabs/news/1113');
     const body = 'app-news-detail .article-body';
+    // Processing waits for an idle moment: in WebKit, which has no idle callbacks, the app's
+    // timer instead.
     await expect.poll(() => count(browser, `${body}[data-processed]`)).toBe(1);
 
     const sources = await browser.execute(
@@ -234,8 +264,26 @@ describe('the main flows in WebKit', () => {
     expect(await inner()).toBe(`${DEMO_URL}/embed/HALVO/COASTLINEF`);
   });
 
-  it('grows the text with large text, and keeps it across a restart', async () => {
-    const browser = await webkit.open('/tabs/settings');
+  it('grows the text with large text from the menu’s settings, and keeps it across a restart', async () => {
+    const browser = await webkit.open('/');
+    await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
+    // The menu's list is built when the start is over, an idle moment; WebKit has no idle
+    // callbacks, so this is the timer the framework falls back on.
+    await expect.poll(() => count(browser, 'ion-menu ion-item')).toBe(6);
+    await browser.click('app-tabs app-news ion-menu-button');
+    await expect
+      .poll(() =>
+        browser.execute(() =>
+          document
+            .querySelector<HTMLElement & { isOpen(): Promise<boolean> }>('ion-menu')!
+            .isOpen(),
+        ),
+      )
+      .toBe(true);
+    const items = await browser.findAll('ion-menu ion-item');
+    const labels = await texts(browser, 'ion-menu ion-item ion-label');
+    await browser.click(items[labels.indexOf('Settings')]);
+    await expect.poll(() => pathOf(browser)).toBe('/tabs/settings');
     const screen = 'app-tabs app-settings';
     await expect.poll(() => count(browser, `${screen} ion-checkbox.enlarge-text`)).toBe(1);
     expect(await rootFontSize(browser)).toBe('16px');

@@ -15,7 +15,9 @@ import { findWebKit } from '../../scripts/find-webkit.mjs';
 const RECORDER = `<script>
 (() => {
   const seen = (window.__seen = { errors: [], shell: null });
-  const text = (value) => (value && value.stack) || String(value);
+  // WebKit's stacks leave out the message, so it goes first.
+  const text = (value) =>
+    value && value.message !== undefined ? value.name + ': ' + value.message + '\\n' + value.stack : String(value);
   const note = (kind, value) => seen.errors.push(kind + ': ' + text(value));
   addEventListener('error', (event) => note('error', event.error || event.message));
   addEventListener('unhandledrejection', (event) => note('unhandled rejection', event.reason));

@@ -10,10 +10,22 @@ interface Seen {
   shell: { titles: string[]; gone: boolean } | null;
 }
 
-export const seen = (browser: WebDriverSession) =>
-  browser.execute(() => (window as unknown as { __seen: Seen }).__seen);
+export async function seen(browser: WebDriverSession): Promise<Seen> {
+  const record = await browser.execute(
+    () => (window as unknown as { __seen?: Seen }).__seen ?? null,
+  );
+  if (!record) {
+    throw new Error('The page has no error record: it is not the test copy of the build');
+  }
+  return record;
+}
 
-/** No script error, unhandled rejection or reported error on the page as it is now. */
+/**
+ * No script error, unhandled rejection or reported error on the page as it is now. The record
+ * lives with the page, so a test reads it before each navigation or reload. (WebKit logs an error
+ * of its own for a request still under way as its page unloads; that is the engine's message, not
+ * the app's, and the next page starts a fresh record.)
+ */
 export async function expectNoErrors(browser: WebDriverSession): Promise<void> {
   expect((await seen(browser)).errors).toEqual([]);
 }

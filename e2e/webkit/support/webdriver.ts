@@ -7,6 +7,8 @@ export interface ElementRef {
   [ELEMENT]: string;
 }
 
+const COMMAND_TIMEOUT_MS = 20_000;
+
 /** The keys the tests press, in WebDriver's private-use code points. */
 export const KEYS = { enter: '\uE007' } as const;
 
@@ -86,10 +88,26 @@ export class WebDriverSession {
     return this.call<ElementRef[]>('POST', '/elements', { using: 'css selector', value: css });
   }
 
-  /** A real click: the driver scrolls the element into view and presses at its centre. */
-  async click(element: ElementRef | string): Promise<void> {
-    const target = typeof element === 'string' ? await this.find(element) : element;
-    await this.call('POST', `/element/${target[ELEMENT]}/click`, {});
+  /**
+   * A real click: the driver scrolls the element into view and presses at its centre. An element
+   * still sliding in or covered for a moment (a menu opening, a page settling) is tried again
+   * until `timeoutMs`, as a finger would wait for it.
+   */
+  async click(element: ElementRef | string, timeoutMs = 5000): Promise<void> {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const target = typeof element === 'string' ? await this.find(element) : element;
+      try {
+        await this.call('POST', `/element/${target[ELEMENT]}/click`, {});
+        return;
+      } catch (error) {
+        const notYet = /element not interactable|element click intercepted/.test(String(error));
+        if (!notYet || Date.now() > deadline) {
+          throw error;
+        }
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    }
   }
 
   async type(element: ElementRef | string, text: string): Promise<void> {
@@ -121,11 +139,18 @@ export class WebDriverSession {
 
 /** One command; a WebDriver error answer becomes a thrown error carrying its message. */
 async function command<T>(base: string, method: string, path: string, body?: unknown): Promise<T> {
-  const response = await fetch(base + path, {
-    method,
-    headers: { 'content-type': 'application/json; charset=utf-8' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
+  let response: Response;
+  try {
+    response = await fetch(base + path, {
+      method,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+      // A driver that stops answering fails the test that met it, not the whole run.
+      signal: AbortSignal.timeout(COMMAND_TIMEOUT_MS),
+    });
+  } catch (error) {
+    throw new Error(`WebDriver ${method} ${path} ${JSON.stringify(body) ?? ''}: ${String(error)}`);
+  }
   const answer = (await response.json()) as {
     value: T | { error: string; message: string };
   };
