@@ -147,14 +147,21 @@ describe('the main flows in WebKit', () => {
     await expect.poll(async () => (await loaded()).every((width) => width > 0)).toBe(true);
 
     const app = await browser.window();
-    // The play button over each thumbnail is what a finger lands on.
-    const [first, second, ...more] = await browser.findAll(`${body} .youtube .youtube-play`);
-    expect(more).toEqual([]);
-    for (const [thumbnail, id] of [
-      [first, 'hvDemo03abc'],
-      [second, 'hvDemo04abc'],
+    expect(await count(browser, `${body} .youtube .youtube-play`)).toBe(2);
+    for (const [index, id] of [
+      [0, 'hvDemo03abc'],
+      [1, 'hvDemo04abc'],
     ] as const) {
-      await browser.click(thumbnail);
+      // Its play button, reached as the keyboard reaches it: WebKit's driver at times finds the
+      // button inside the picture's box not interactable for a pointer, and a tap at a point
+      // lands elsewhere than the page's own coordinates say. The tap itself is tested in Chromium.
+      await browser.execute(
+        (css: string, n: number) =>
+          document.querySelectorAll<HTMLElement>(css)[n].focus({ preventScroll: false }),
+        `${body} .youtube .youtube-play`,
+        index,
+      );
+      await browser.press(KEYS.enter);
       await expect.poll(async () => (await browser.windows()).length).toBe(2);
       const watch = (await browser.windows()).find((handle) => handle !== app)!;
       await browser.switchToWindow(watch);

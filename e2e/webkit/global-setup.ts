@@ -73,11 +73,19 @@ async function startDriver(): Promise<{ url: string; stop: () => Promise<void> }
     throw new Error(`The WebKit tests need ${found.missing.join(', ')}`);
   }
   const port = await freePort();
+  // A virtual screen larger than the window, so none of the page lies off it.
   const [command, args] = found.xvfbRun
-    ? [found.xvfbRun, ['-a', found.driver, `--port=${port}`]]
+    ? [found.xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', found.driver, `--port=${port}`]]
     : [found.driver, [`--port=${port}`]];
+  // Sound goes nowhere: a test machine has no sound server, and the players' probing for one
+  // (a sound server to start, a device to open) can stall the page.
+  const env = {
+    ...process.env,
+    GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX',
+    JACK_NO_START_SERVER: '1',
+  };
   // Its own process group, so the virtual display goes with it.
-  const child: ChildProcess = spawn(command, args, { detached: true, stdio: 'ignore' });
+  const child: ChildProcess = spawn(command, args, { detached: true, stdio: 'ignore', env });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
   const url = `http://127.0.0.1:${port}`;
   const stop = async () => {

@@ -35,6 +35,10 @@ export class WebDriverSession {
     const value = await command<{ sessionId: string }>(driverUrl, 'POST', '/session', {
       capabilities: {
         alwaysMatch: {
+          // Commands never wait for a page or frame to finish loading: a click that brought in a
+          // playing frame could hold the driver until it gave up. The tests wait for what the
+          // reader sees instead.
+          pageLoadStrategy: 'none',
           'webkitgtk:browserOptions': {
             binary: options.browser,
             // Without it the browser never answers the driver.
@@ -108,6 +112,23 @@ export class WebDriverSession {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     }
+  }
+
+  /** A key pressed and released on whatever has the focus. */
+  async press(key: string): Promise<void> {
+    await this.call('POST', '/actions', {
+      actions: [
+        {
+          type: 'key',
+          id: 'keyboard',
+          actions: [
+            { type: 'keyDown', value: key },
+            { type: 'keyUp', value: key },
+          ],
+        },
+      ],
+    });
+    await this.call('DELETE', '/actions');
   }
 
   async type(element: ElementRef | string, text: string): Promise<void> {
