@@ -9,5 +9,7 @@ export default defineConfig({
     fileParallelism: false,
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // The driver hands back at once after a navigation, so a wait covers the page's load too.
+    expect: { poll: { timeout: 10_000 } },
   },
 });
