@@ -4,6 +4,8 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
+    // The WebKit suite has its own driver and set-up: e2e/webkit/vitest.config.mts.
+    exclude: ['e2e/webkit/**'],
     environment: 'node',
     globalSetup: ['e2e/support/global-setup.ts'],
     fileParallelism: false,
