@@ -84,8 +84,8 @@ describe('the main flows in WebKit', () => {
     await expect.poll(() => pathOf(browser)).toBe('/tabs/news');
     await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
     await expect.poll(() => count(browser, 'ion-tab-button.marked[tab="news"]')).toBe(1);
-    // A fresh window has nothing cached, so no shell.
-    expect((await seen(browser)).shell).toBeNull();
+    // A fresh window has nothing cached: the shell drew the feed's skeleton, with no headline.
+    await expect.poll(async () => (await seen(browser)).shell).toEqual({ titles: [], gone: true });
     // The app asks for the latest list twice at once (the feed and the root's controller);
     // WebKit sends two identical requests in flight as one, Chromium as two.
     const requests = await waitForRequests((r) => r.length >= 1);
@@ -98,9 +98,14 @@ describe('the main flows in WebKit', () => {
     await expectNoErrors(browser);
 
     await browser.reload();
-    await expect.poll(async () => (await seen(browser)).shell?.gone).toBe(true);
+    // Until the new page runs, the old one's record (the skeleton's, gone) is what can be read.
+    await expect
+      .poll(async () => {
+        const drawn = (await seen(browser)).shell;
+        return drawn !== null && drawn.titles.length > 0 && drawn.gone;
+      })
+      .toBe(true);
     const shell = (await seen(browser)).shell!;
-    expect(shell.titles.length).toBeGreaterThan(0);
     expect(shell.titles).toEqual(titles.slice(0, shell.titles.length));
     await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
     expect(await count(browser, '#start-shell')).toBe(0);
