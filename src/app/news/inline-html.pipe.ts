@@ -1,5 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { CODE_AND_DOCUMENTS } from '../shared/plain-text';
 
 const INLINE_TAGS = new Set([
   'B',
@@ -15,19 +16,6 @@ const INLINE_TAGS = new Set([
   'BR',
   'ABBR',
 ]);
-// Whose content is code or a document of its own, never words of the headline.
-const DROPPED_WITH_CONTENT = new Set([
-  'SCRIPT',
-  'STYLE',
-  'TEMPLATE',
-  'NOSCRIPT',
-  'IFRAME',
-  'OBJECT',
-  'EMBED',
-  'SVG',
-  'MATH',
-]);
-
 function keepInline(parent: Node): void {
   for (const node of Array.from(parent.childNodes)) {
     if (node.nodeType === Node.TEXT_NODE) {
@@ -39,7 +27,7 @@ function keepInline(parent: Node): void {
     }
     const element = node as Element;
     const tag = element.tagName.toUpperCase();
-    if (DROPPED_WITH_CONTENT.has(tag)) {
+    if (element.matches(CODE_AND_DOCUMENTS)) {
       element.remove();
       continue;
     }
