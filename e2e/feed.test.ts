@@ -262,6 +262,31 @@ describe('the news feed', () => {
     expect(nexts).toEqual(['?per_page=20&page=2', '?per_page=20&page=3']);
   });
 
+  it('shows the spinner while a next page loads, though the page was never idle', async () => {
+    context = await session.phoneContext();
+    // The spinner's code is fetched once the page is idle: here that moment never comes.
+    await context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\?per_page=20&page=2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+
+    await scrollFeedToEnd(page);
+    const content = page.locator('app-tabs app-news ion-infinite-scroll-content');
+    await expect.poll(() => content.locator('ion-spinner').isVisible()).toBe(true);
+    expect(await content.locator('ion-spinner').getAttribute('class')).toContain('spinner-bubbles');
+    expect(await content.innerText()).toContain('Loading more data...');
+    release();
+    await expect.poll(() => rows(page).count()).toBe(40);
+    await expect.poll(() => content.locator('ion-spinner').isVisible()).toBe(false);
+  });
+
   it('keeps the feed, its section and its list across tab changes', async () => {
     context = await session.phoneContext();
     const page = await openApp(context);
