@@ -1,0 +1,47 @@
+import { Injectable, signal } from '@angular/core';
+
+/** What the app asks of the side menu once it is ready. */
+export interface OpenableMenu {
+  open(): Promise<boolean>;
+}
+
+/**
+ * The side menu's code stays out of the start: it arrives once the page is idle, or at once when
+ * the reader wants the menu. The toolkit's menu button does nothing while there is no menu, so a
+ * tap on it before then asks for the menu and opens it as soon as it is ready.
+ */
+@Injectable({ providedIn: 'root' })
+export class SideMenu {
+  /** Whether the menu is wanted now rather than at the first idle moment. */
+  readonly wanted = signal(false);
+  private ready = false;
+  private openWhenReady = false;
+
+  /** Any tap in the page: only one on a menu button before the menu is ready is taken here. */
+  tapped(target: EventTarget | null): void {
+    if (this.ready || !(target instanceof Element) || !target.closest('ion-menu-button')) {
+      return;
+    }
+    this.openWhenReady = true;
+    this.wanted.set(true);
+  }
+
+  /** The split pane shows the menu beside the content from now on. */
+  paneShown(visible: boolean): void {
+    if (visible) {
+      this.wanted.set(true);
+    }
+  }
+
+  /** The menu has been built and has told its state: from now on its buttons work by themselves. */
+  menuReady(menu: OpenableMenu): void {
+    if (this.ready) {
+      return;
+    }
+    this.ready = true;
+    if (this.openWhenReady) {
+      this.openWhenReady = false;
+      menu.open().catch((error: unknown) => console.error('The side menu could not open', error));
+    }
+  }
+}
