@@ -42,7 +42,6 @@ import { markStart } from './shared/start-marks';
     MenuListComponent,
     IonRouterOutlet,
   ],
-  host: { '(document:click)': 'sideMenu.tapped($event.target)' },
   providers: [NewsPage],
 })
 export class AppComponent {

@@ -9,53 +9,47 @@ function setup() {
     <ion-menu-button><span class="inside"></span></ion-menu-button>
     <button class="other">Search</button>
   `;
-  const button = page.querySelector('ion-menu-button')!;
-  return {
-    sideMenu,
-    menu,
-    button,
-    inside: page.querySelector('.inside')!,
-    other: page.querySelector('.other')!,
-  };
+  document.body.append(page);
+  const tap = (selector: string) =>
+    page.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  return { sideMenu, menu, page, tap };
 }
 
 describe('SideMenu', () => {
-  afterEach(() => TestBed.resetTestingModule());
+  afterEach(() => {
+    TestBed.resetTestingModule();
+    document.body.replaceChildren();
+  });
 
   it.each([
-    ['the menu button itself', 'button'],
-    ['an element inside the menu button', 'inside'],
-  ] as const)(
-    'a tap on %s before the menu is ready asks for it and opens it once ready',
-    async (_case, where) => {
-      const parts = setup();
-      parts.sideMenu.tapped(parts[where]);
-      expect(parts.sideMenu.wanted()).toBe(true);
-      expect(parts.menu.open).not.toHaveBeenCalled();
+    ['the menu button itself', 'ion-menu-button'],
+    ['an element inside the menu button', '.inside'],
+  ])('a tap on %s before the menu is ready asks for it and opens it once ready', (_case, where) => {
+    const { sideMenu, menu, tap } = setup();
+    tap(where);
+    expect(sideMenu.wanted()).toBe(true);
+    expect(menu.open).not.toHaveBeenCalled();
 
-      parts.sideMenu.menuReady(parts.menu);
-      expect(parts.menu.open).toHaveBeenCalledTimes(1);
-      // The menu tells its state again later (enabled, disabled): it is not opened again.
-      parts.sideMenu.menuReady(parts.menu);
-      expect(parts.menu.open).toHaveBeenCalledTimes(1);
-    },
-  );
+    sideMenu.menuReady(menu);
+    expect(menu.open).toHaveBeenCalledTimes(1);
+    // The menu tells its state again later (enabled, disabled): it is not opened again.
+    sideMenu.menuReady(menu);
+    expect(menu.open).toHaveBeenCalledTimes(1);
+  });
 
-  it.each([
-    ['another button', 'other'],
-    ['no element', null],
-  ] as const)('a tap on %s neither asks for the menu nor opens it', (_case, where) => {
-    const parts = setup();
-    parts.sideMenu.tapped(where === null ? null : parts[where]);
-    expect(parts.sideMenu.wanted()).toBe(false);
-    parts.sideMenu.menuReady(parts.menu);
-    expect(parts.menu.open).not.toHaveBeenCalled();
+  it('a tap elsewhere neither asks for the menu nor opens it', () => {
+    const { sideMenu, menu, page, tap } = setup();
+    tap('.other');
+    page.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(sideMenu.wanted()).toBe(false);
+    sideMenu.menuReady(menu);
+    expect(menu.open).not.toHaveBeenCalled();
   });
 
   it('leaves taps after the menu is ready to the menu button itself', () => {
-    const { sideMenu, menu, button } = setup();
+    const { sideMenu, menu, tap } = setup();
     sideMenu.menuReady(menu);
-    sideMenu.tapped(button);
+    tap('ion-menu-button');
     sideMenu.menuReady(menu);
     expect(sideMenu.wanted()).toBe(false);
     expect(menu.open).not.toHaveBeenCalled();
@@ -74,9 +68,9 @@ describe('SideMenu', () => {
 
   it('reports a menu that fails to open instead of throwing', async () => {
     const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { sideMenu, button } = setup();
+    const { sideMenu, tap } = setup();
     const failing = { open: () => Promise.reject(new Error('no animation')) };
-    sideMenu.tapped(button);
+    tap('ion-menu-button');
     sideMenu.menuReady(failing);
     await new Promise((resolve) => setTimeout(resolve));
     expect(error).toHaveBeenCalledWith('The side menu could not open', expect.any(Error));

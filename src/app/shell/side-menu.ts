@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { DOCUMENT, inject, Injectable, signal } from '@angular/core';
 
 /** What the app asks of the side menu once it is ready. */
 export interface OpenableMenu {
@@ -14,16 +14,20 @@ export interface OpenableMenu {
 export class SideMenu {
   /** Whether the menu is wanted now rather than at the first idle moment. */
   readonly wanted = signal(false);
+  private readonly document = inject(DOCUMENT);
   private ready = false;
   private openWhenReady = false;
-
-  /** Any tap in the page: only one on a menu button before the menu is ready is taken here. */
-  tapped(target: EventTarget | null): void {
-    if (this.ready || !(target instanceof Element) || !target.closest('ion-menu-button')) {
-      return;
+  // A plain listener, not a host binding: a tap elsewhere must not make the app check its views.
+  private readonly onTap = (event: Event) => {
+    const target = event.target;
+    if (target instanceof Element && target.closest('ion-menu-button')) {
+      this.openWhenReady = true;
+      this.wanted.set(true);
     }
-    this.openWhenReady = true;
-    this.wanted.set(true);
+  };
+
+  constructor() {
+    this.document.addEventListener('click', this.onTap);
   }
 
   /** The split pane shows the menu beside the content from now on. */
@@ -39,6 +43,7 @@ export class SideMenu {
       return;
     }
     this.ready = true;
+    this.document.removeEventListener('click', this.onTap);
     if (this.openWhenReady) {
       this.openWhenReady = false;
       menu.open().catch((error: unknown) => console.error('The side menu could not open', error));
