@@ -167,6 +167,101 @@ describe('the shell services', () => {
     await expect.poll(() => page.locator('app-tabs app-settings').isVisible()).toBe(true);
   });
 
+  it("a tap on the menu button before the page went idle brings the menu's code and opens it", async () => {
+    context = await session.phoneContext();
+    // With no idle moment the menu's code never arrives by itself.
+    await context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const page = await openApp(context);
+    const button = page.locator('app-tabs app-news ion-menu-button');
+    const title = page.locator('app-tabs app-news ion-header ion-title').first();
+    await button.waitFor();
+    expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
+    expect(await menu(page).count()).toBe(0);
+    expect(await button.getAttribute('aria-hidden')).toBeNull();
+    expect(await button.locator('button').getAttribute('aria-label')).toBe('Menu');
+    const [buttonBox, titleBox] = [await button.boundingBox(), await title.boundingBox()];
+
+    await openMenu(page);
+    expect(await menu(page).locator('ion-item ion-label').allTextContents()).toEqual([
+      'Facebook',
+      'Twitter: @ZarodIdod',
+      'YouTube: @ZarodIdod',
+      'Instagram: @ZarodIdod',
+      'Contact Us',
+      'Settings',
+    ]);
+    // The header has not moved for the menu.
+    expect(await button.boundingBox()).toEqual(buttonBox);
+    expect(await title.boundingBox()).toEqual(titleBox);
+
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      menu(page).locator('ion-item', { hasText: 'Contact Us' }).click(),
+    ]);
+    await popup.waitForLoadState();
+    expect(popup.url()).toBe(`${settings.broadcasterWebOrigin}/halvo/contact`);
+    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
+
+    // Later taps are the toolkit's own: one opens, the next entry closes and goes on.
+    await openMenu(page);
+    await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
+    await page.waitForURL((url) => url.pathname === '/tabs/settings');
+    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
+    await page.locator('app-tabs app-settings ion-menu-button').click();
+    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(true);
+  });
+
+  it('the back button closes an open menu first, and only the next press shows the toast', async () => {
+    context = await session.phoneContext();
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await openMenu(page);
+
+    // Pressed until the toolkit hears it; a press it hears is handed out as "ionBackButton".
+    await page.evaluate(async () => {
+      const probe = window as unknown as { __lastPress?: number };
+      let heard = false;
+      document.addEventListener('ionBackButton', () => (heard = true), { once: true });
+      for (let attempt = 0; attempt < 40 && !heard; attempt++) {
+        probe.__lastPress = Date.now();
+        document.dispatchEvent(new Event('backbutton'));
+        await new Promise((resolve) => setTimeout(resolve, 250));
+      }
+      if (!heard) {
+        throw new Error('The back button went unheard');
+      }
+    });
+    await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
+    expect(await toasts(page).count()).toBe(0);
+
+    // Had the first press counted for leaving, this one, 1.5 s later, would end the app.
+    await pressBack(page, 1500);
+    await expect.poll(() => newToasts(page).count()).toBe(1);
+    expect(new URL(page.url()).pathname).toBe('/tabs/news');
+  });
+
+  it('on a wide screen the menu sits beside the content from the start, with no menu button', async () => {
+    context = await session.phoneContext({}, { viewport: { width: 1200, height: 800 } });
+    await context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await expect.poll(() => menu(page).locator('ion-item ion-label').count()).toBe(6);
+    const side = await menu(page).boundingBox();
+    const main = await page.locator('ion-router-outlet#main-content').boundingBox();
+    expect(side?.x).toBe(0);
+    expect(side?.width).toBeGreaterThan(0);
+    expect(main?.x).toBeGreaterThanOrEqual((side?.x ?? 0) + (side?.width ?? 0));
+    expect(await page.locator('app-tabs app-news ion-menu-button').isVisible()).toBe(false);
+
+    await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
+    await page.waitForURL((url) => url.pathname === '/tabs/settings');
+    expect(await menu(page).isVisible()).toBe(true);
+  });
+
   it('"Settings" in the menu shows the settings screen inside the shell with no tab marked', async () => {
     context = await session.phoneContext();
     const page = await openApp(context);

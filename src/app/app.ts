@@ -1,30 +1,16 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DOCUMENT,
-  inject,
-  Injector,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DOCUMENT, inject, Injector } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenu } from '@ionic/angular/ion-menu';
-import { IonMenuToggle } from '@ionic/angular/ion-menu-toggle';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonSplitPane } from '@ionic/angular/ion-split-pane';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
-import { addIcons } from 'ionicons';
-import { cog, logoFacebook, logoInstagram, logoTwitter, logoYoutube, mail } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../environments/settings';
 import { NewsPage } from './news/news-page';
@@ -35,6 +21,8 @@ import { PreferencesStore } from './settings/preferences-store';
 import { AppPage, socialAccountPages } from './shell/app-pages';
 import { BACK_BUTTON_PRIORITY, CLOCK, endsApp } from './shell/back-press';
 import { restoreTextSize } from './shell/large-text';
+import { MenuListComponent } from './shell/menu-list';
+import { SideMenu } from './shell/side-menu';
 import { markStart } from './shared/start-marks';
 
 /** The root frame: split pane with the side menu and the stack of screens. */
@@ -51,11 +39,7 @@ import { markStart } from './shared/start-marks';
     IonToolbar,
     IonTitle,
     IonContent,
-    IonList,
-    IonMenuToggle,
-    IonItem,
-    IonIcon,
-    IonLabel,
+    MenuListComponent,
     IonRouterOutlet,
   ],
   providers: [NewsPage],
@@ -74,15 +58,13 @@ export class AppComponent {
   private readonly preferences = inject(PreferencesStore);
   private readonly document = inject(DOCUMENT);
   private readonly clock = inject(CLOCK);
+  protected readonly sideMenu = inject(SideMenu);
 
   readonly appPages: AppPage[];
-  /** The menu's list is left out of the start and built when the menu is about to open. */
-  protected readonly menuWanted = signal(false);
   /** When the system back button was last pressed; unset until the first press. */
   lastBack: number | undefined;
 
   constructor() {
-    addIcons({ logoFacebook, logoTwitter, logoYoutube, logoInstagram, mail, cog });
     this.appPages = socialAccountPages(this.settings.socialAccounts);
     this.initializeApp();
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackPress());

@@ -11,8 +11,8 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { TabFrameComponent } from './tab-frame';
 import { addIcons } from 'ionicons';
-import { closeCircleOutline, newspaper, radio, tv } from 'ionicons/icons';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
+import { closeCircleOutline, newspaper, radio, tv } from '../shared/first-frame-icons';
 import { markStart } from '../shared/start-marks';
 import { playerDocument } from './player-document';
 
