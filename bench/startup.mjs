@@ -18,10 +18,12 @@ const kinds = {
   cached: {
     url: (u) => u.app,
     storage: { news: JSON.stringify(cachedList) },
-    // Any row on screen with a cached headline: the start-up shell's or the feed's own.
+    // Any row on screen with a cached headline: the start-up shell's or the feed's own. The feed's
+    // first row counts whichever list it shows: on a quick start the fresh list can replace the
+    // cached one before a frame ever shows the cached rows.
     probes: [
       ['cached', '.row-title', CACHED_PREFIX],
-      ['feedRow', FEED_ROW, CACHED_PREFIX],
+      ['feedRow', FEED_ROW],
     ],
     // Then a finger on the feed's first row until a tap opens its article.
     tap: true,
@@ -127,7 +129,7 @@ export async function startup(browser, urls, runs, log) {
 export async function tapCheck(browser, urls) {
   const { context, page } = await phonePage(browser, {
     storage: { news: JSON.stringify(cachedList) },
-    probes: [['tappable', FEED_ROW, CACHED_PREFIX]],
+    probes: [['tappable', FEED_ROW]],
   });
   try {
     await page.goto(urls.app);
