@@ -8,14 +8,12 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TabFrameComponent } from './tab-frame';
-import { addIcons } from 'ionicons';
-import { closeCircleOutline, newspaper, radio, tv } from 'ionicons/icons';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
+import { AppIconComponent } from '../shared/app-icon';
 import { markStart } from '../shared/start-marks';
 import { playerDocument } from './player-document';
 
@@ -28,7 +26,7 @@ export const START_DELAY_MS = 200;
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabFrameComponent, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  imports: [TabFrameComponent, IonTabBar, IonTabButton, AppIconComponent, IonLabel],
 })
 export class TabsPage implements OnDestroy {
   private readonly streamEmbedOrigin = inject(APP_SETTINGS).streamEmbedOrigin;
@@ -47,7 +45,6 @@ export class TabsPage implements OnDestroy {
 
   constructor() {
     markStart('tabs');
-    addIcons({ tv, newspaper, radio, closeCircleOutline });
   }
 
   ngOnDestroy(): void {
