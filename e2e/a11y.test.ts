@@ -352,8 +352,8 @@ describe('the dark appearance', () => {
       const style = (el: Element | null | undefined) => getComputedStyle(el!);
       const content = feed.querySelector('ion-content')!.shadowRoot!;
       const toolbar = feed.querySelector('ion-toolbar')!;
-      const marked = document.querySelector('ion-tab-button.marked')!;
-      const label = marked.querySelector('ion-label');
+      const marked = document.querySelector('.tab-button.marked')!;
+      const label = marked.querySelector('.tab-label');
       return {
         page: style(content.querySelector('#background-content')).backgroundColor,
         header: style(toolbar.shadowRoot!.querySelector('.toolbar-background')).backgroundColor,

@@ -78,10 +78,10 @@ describe('the article screen', () => {
     await row.click();
     await page.waitForURL(/\/tabs\/news\/\d+$/);
     await expect.poll(() => headline(page).textContent()).toBe(title);
-    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false);
     await screen(page).locator('ion-back-button').click();
     await page.waitForURL('**/tabs/news');
-    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true);
   });
 
   it('opens inside the shell at its second address', async () => {
@@ -90,7 +90,7 @@ describe('the article screen', () => {
     await expect
       .poll(() => page.locator('app-tabs app-news-detail .headline').textContent())
       .toBe((await post(1124)).title.rendered);
-    expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
+    expect(await page.locator('.tab-bar').isVisible()).toBe(true);
   });
 
   it('opens a bookmarked article from the store, offline too, with the filled star', async () => {

@@ -240,7 +240,7 @@ describe('the election results page', () => {
     await tapInFrame(page, 'Tshwane');
     expect(await widgetRequests()).toBe(1);
 
-    await page.locator('ion-tab-button[tab="news"]').click();
+    await page.locator('.tab-button[data-tab="news"]').click();
     await page.waitForURL('**/tabs/news');
     await page.goBack();
     await page.waitForURL('**/tabs/elections');

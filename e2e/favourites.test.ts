@@ -58,7 +58,7 @@ describe('the favourites screen', () => {
     const page = await openApp(context, '/tabs/favourites');
 
     await expect.poll(() => titles(page)).toEqual(['Saved first', 'Saved second', 'Saved third']);
-    expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
+    expect(await page.locator('.tab-bar').isVisible()).toBe(true);
     const hint = screen(page).locator('.refresh-hint');
     expect(await hint.textContent()).toBe('Scroll down to refresh');
     expect(

@@ -57,17 +57,17 @@ describe('the news feed', () => {
 
     await page.waitForURL('**/tabs/news');
     await expect.poll(() => rows(page).count()).toBe(20);
-    await expect.poll(() => page.locator('ion-tab-button.marked').count()).toBe(1);
-    expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('news');
+    await expect.poll(() => page.locator('.tab-button.marked').count()).toBe(1);
+    expect(await page.locator('.tab-button.marked').getAttribute('data-tab')).toBe('news');
     const marked = await page
-      .locator('ion-tab-button[tab="news"]')
+      .locator('.tab-button[data-tab="news"]')
       .evaluate((el) => [
         getComputedStyle(el).borderBottomWidth,
         getComputedStyle(el).borderBottomColor,
       ]);
     expect(marked).toEqual(['5px', 'rgb(203, 32, 38)']);
     const unmarked = await page
-      .locator('ion-tab-button[tab="videos"]')
+      .locator('.tab-button[data-tab="videos"]')
       .evaluate((el) => getComputedStyle(el).borderBottomWidth);
     expect(unmarked).toBe('0px');
 
@@ -222,9 +222,9 @@ describe('the news feed', () => {
       [
         'another tab',
         async () => {
-          await page.locator('ion-tab-button[tab="videos"]').click();
+          await page.locator('.tab-button[data-tab="videos"]').click();
           await page.waitForURL('**/tabs/videos');
-          await page.locator('ion-tab-button[tab="news"]').click();
+          await page.locator('.tab-button[data-tab="news"]').click();
         },
       ],
     ];
@@ -262,6 +262,31 @@ describe('the news feed', () => {
     expect(nexts).toEqual(['?per_page=20&page=2', '?per_page=20&page=3']);
   });
 
+  it('shows the spinner while a next page loads, though the page was never idle', async () => {
+    context = await session.phoneContext();
+    // The spinner's code is fetched once the page is idle: here that moment never comes.
+    await context.addInitScript(() => {
+      window.requestIdleCallback = () => 0;
+    });
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await context.route(/\?per_page=20&page=2$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+
+    await scrollFeedToEnd(page);
+    const content = page.locator('app-tabs app-news ion-infinite-scroll-content');
+    await expect.poll(() => content.locator('ion-spinner').isVisible()).toBe(true);
+    expect(await content.locator('ion-spinner').getAttribute('class')).toContain('spinner-bubbles');
+    expect(await content.innerText()).toContain('Loading more data...');
+    release();
+    await expect.poll(() => rows(page).count()).toBe(40);
+    await expect.poll(() => content.locator('ion-spinner').isVisible()).toBe(false);
+  });
+
   it('keeps the feed, its section and its list across tab changes', async () => {
     context = await session.phoneContext();
     const page = await openApp(context);
@@ -275,9 +300,9 @@ describe('the news feed', () => {
     );
     const before = (await demo.postsRequests()).length;
 
-    await page.locator('ion-tab-button[tab="videos"]').click();
+    await page.locator('.tab-button[data-tab="videos"]').click();
     await page.waitForURL('**/tabs/videos');
-    await page.locator('ion-tab-button[tab="news"]').click();
+    await page.locator('.tab-button[data-tab="news"]').click();
     await page.waitForURL('**/tabs/news');
 
     expect(await page.locator('app-tabs app-news').getAttribute('data-probe')).toBe('kept');
@@ -289,6 +314,30 @@ describe('the news feed', () => {
     expect(await page.locator('app-tabs app-news .category-label').textContent()).toBe('SPORT');
     expect(await rows(page).count()).toBe(sportRows);
     expect((await demo.postsRequests()).length).toBe(before);
+  });
+
+  it('has a tab bar read as tabs, worked from the keyboard, out of the way of the keyboard', async () => {
+    context = await session.phoneContext();
+    const page = await openApp(context);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    const tabs = page.getByRole('tablist').getByRole('tab');
+    const chosen = () =>
+      tabs.evaluateAll((els) =>
+        els.filter((el) => el.getAttribute('aria-selected') === 'true').map((el) => el.textContent),
+      );
+    expect(await tabs.allInnerTexts()).toEqual(['WATCH', 'NEWS', 'LISTEN']);
+    expect((await chosen()).map((text) => text?.trim())).toEqual(['NEWS']);
+
+    await page.getByRole('tab', { name: 'LISTEN' }).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/tabs/radio');
+    await expect.poll(async () => (await chosen()).map((text) => text?.trim())).toEqual(['LISTEN']);
+
+    const bar = page.locator('.tab-bar');
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('ionKeyboardDidShow')));
+    await expect.poll(() => bar.isVisible()).toBe(false);
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('ionKeyboardDidHide')));
+    await expect.poll(() => bar.isVisible()).toBe(true);
   });
 });
 
@@ -306,7 +355,7 @@ describe('the address table', () => {
     context = await session.phoneContext();
     const page = await openApp(context, from);
     await page.waitForURL((url) => url.pathname === to);
-    const tabBar = page.locator('ion-tab-bar');
+    const tabBar = page.locator('.tab-bar');
     await expect.poll(() => tabBar.isVisible()).toBe(true);
   });
 
@@ -319,12 +368,12 @@ describe('the address table', () => {
     await page.waitForURL(/\/tabs\/news\/\d+$/);
     const detail = page.locator('ion-router-outlet#main-content > app-news-detail');
     await expect.poll(() => detail.isVisible()).toBe(true);
-    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false);
 
     await detail.locator('ion-back-button').click();
     await page.waitForURL('**/tabs/news');
-    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(true);
-    expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('news');
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true);
+    expect(await page.locator('.tab-button.marked').getAttribute('data-tab')).toBe('news');
     expect(await rows(page).count()).toBe(20);
   });
 
@@ -339,7 +388,7 @@ describe('the address table', () => {
     const over = page.locator(`ion-router-outlet#main-content > ${screen}`);
     await expect.poll(() => over.isVisible()).toBe(true);
     expect(new URL(page.url()).pathname).toBe(path);
-    expect(await page.locator('ion-tab-bar').isVisible()).toBe(false);
+    expect(await page.locator('.tab-bar').isVisible()).toBe(false);
     expect(await page.locator('app-news-detail').count()).toBe(path === '/tabs/news/123' ? 1 : 0);
   });
 

@@ -13,7 +13,7 @@ const grantNext = (page: Page) =>
   page.evaluate(() => (window as unknown as { wake: WakeProbe }).wake.grant());
 
 async function openTab(page: Page, tab: 'videos' | 'news'): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await page.locator(`.tab-button[data-tab="${tab}"]`).click();
   await page.waitForURL(`**/tabs/${tab}`);
 }
 

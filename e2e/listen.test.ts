@@ -64,7 +64,7 @@ describe('the station directory and the player bar', () => {
     expect(await logo.getAttribute('src')).toBe('/assets/radio-logos/halvo-radio-one.svg');
     expect(await logo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
     await expect.poll(() => bar(page).isVisible()).toBe(false);
-    expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('radio');
+    expect(await page.locator('.tab-button.marked').getAttribute('data-tab')).toBe('radio');
   });
 
   it('plays a tapped station 200 ms later in the bar above the tab bar, on across the app', async () => {
@@ -87,19 +87,19 @@ describe('the station directory and the player bar', () => {
     );
 
     const barBox = await bar(page).boundingBox();
-    const tabBarBox = await page.locator('app-tabs ion-tab-bar').boundingBox();
+    const tabBarBox = await page.locator('app-tabs .tab-bar').boundingBox();
     const contentAfter = await page.locator('app-tabs .tabs-inner').boundingBox();
     expect(barBox?.height).toBe(210);
     expect(barBox?.width).toBe(390);
     expect(barBox!.y + barBox!.height).toBeCloseTo(tabBarBox!.y, 0);
     expect(contentBefore!.height - contentAfter!.height).toBeCloseTo(210, 0);
 
-    await page.locator('ion-tab-button[tab="news"]').click();
+    await page.locator('.tab-button[data-tab="news"]').click();
     await page.waitForURL('**/tabs/news');
-    await page.locator('app-tabs ion-tab-button[tab="videos"]').click();
+    await page.locator('app-tabs .tab-button[data-tab="videos"]').click();
     await page.waitForURL('**/tabs/videos');
     await bar(page).waitFor();
-    await page.locator('ion-tab-button[tab="news"]').click();
+    await page.locator('.tab-button[data-tab="news"]').click();
     const row = page.locator('app-tabs app-news app-article-list-row').first();
     await row.click();
     await page.waitForURL(/\/tabs\/news\/\d+$/);

@@ -133,9 +133,9 @@ describe('the web build offline', () => {
     await rows(page).first().click();
     await page.locator('app-news-detail').waitFor();
     await page.goBack();
-    await page.locator('ion-tab-button[tab="videos"]').click();
+    await page.locator('.tab-button[data-tab="videos"]').click();
     await page.waitForURL('**/tabs/videos');
-    await page.locator('ion-tab-button[tab="news"]').click();
+    await page.locator('.tab-button[data-tab="news"]').click();
     await page.waitForURL('**/tabs/news');
 
     const stored = await page.evaluate(() => localStorage.getItem('news'));

@@ -89,7 +89,7 @@ describe('outside players', () => {
       expect(await page.evaluate((key) => localStorage.getItem(key), SECRET)).toBe('app only');
 
       // And the app goes on answering the reader.
-      await page.locator('ion-tab-button[tab="news"]').click();
+      await page.locator('.tab-button[data-tab="news"]').click();
       await page.waitForURL('**/tabs/news');
     },
   );

@@ -48,7 +48,7 @@ describe('text direction', () => {
     // The app's own lines and chrome stay left to right.
     const dates = page.locator('app-favourites app-article-list-row .row-date');
     expect(await direction(dates.nth(1))).toBe('ltr');
-    expect(await direction(page.locator('ion-tab-bar'))).toBe('ltr');
+    expect(await direction(page.locator('.tab-bar'))).toBe('ltr');
     expect(await direction(page.locator('app-favourites ion-header'))).toBe('ltr');
   });
 

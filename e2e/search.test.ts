@@ -63,13 +63,13 @@ describe('the search screen', () => {
 
     await page.waitForURL(`**${SEARCH_PATH}`);
     await expect.poll(() => screen(page).isVisible()).toBe(true);
-    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(false);
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false);
     expect(await screen(page).locator('ion-menu-button').count()).toBe(0);
     expect(await screen(page).locator('app-brand-title').isVisible()).toBe(true);
 
     await screen(page).locator('ion-back-button').click();
     await page.waitForURL('**/tabs/news');
-    await expect.poll(() => page.locator('ion-tab-bar').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(true);
   });
 
   it('shows the cached list at once, then the latest 20 in its place and in the cache', async () => {

@@ -144,7 +144,7 @@ describe('the shell services', () => {
     await expect.poll(() => newToasts(page).count()).toBe(1);
     expect(new URL(page.url()).pathname).toBe(article);
     expect(await detail.isVisible()).toBe(true);
-    expect(await page.locator('ion-tab-bar').isVisible()).toBe(false);
+    expect(await page.locator('.tab-bar').isVisible()).toBe(false);
 
     await pressBack(page, 1000);
     await page.waitForURL('about:blank');
@@ -189,13 +189,13 @@ describe('the shell services', () => {
     const inside = page.locator('app-tabs app-settings');
     await expect.poll(() => inside.isVisible()).toBe(true);
     await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
-    expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
-    await expect.poll(() => page.locator('ion-tab-button.marked').count()).toBe(0);
+    expect(await page.locator('.tab-bar').isVisible()).toBe(true);
+    await expect.poll(() => page.locator('.tab-button.marked').count()).toBe(0);
 
-    await page.locator('ion-tab-button[tab="radio"]').click();
+    await page.locator('.tab-button[data-tab="radio"]').click();
     await page.waitForURL('**/tabs/radio');
-    await expect.poll(() => page.locator('ion-tab-button.marked').count()).toBe(1);
-    expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('radio');
+    await expect.poll(() => page.locator('.tab-button.marked').count()).toBe(1);
+    expect(await page.locator('.tab-button.marked').getAttribute('data-tab')).toBe('radio');
   });
 
   it.each([
@@ -227,8 +227,8 @@ describe('the shell services', () => {
       const page = await openApp(context, address);
       await page.waitForURL((url) => url.pathname === '/tabs/news');
       await expect.poll(() => rows(page).count()).toBe(20);
-      expect(await page.locator('ion-tab-bar').isVisible()).toBe(true);
-      expect(await page.locator('ion-tab-button.marked').getAttribute('tab')).toBe('news');
+      expect(await page.locator('.tab-bar').isVisible()).toBe(true);
+      expect(await page.locator('.tab-button.marked').getAttribute('data-tab')).toBe('news');
     },
   );
 
@@ -254,7 +254,7 @@ describe('the shell services', () => {
     await openMenu(page);
     await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
     await page.waitForURL('**/tabs/settings');
-    await page.locator('ion-tab-button[tab="radio"]').click();
+    await page.locator('.tab-button[data-tab="radio"]').click();
     await page.waitForURL('**/tabs/radio');
 
     await expect
@@ -272,7 +272,7 @@ describe('the shell services', () => {
     await page.waitForURL(/\/tabs\/news\/\d+$/);
     await page.goBack();
     await page.waitForURL('**/tabs/news');
-    await page.locator('ion-tab-button[tab="radio"]').click();
+    await page.locator('.tab-button[data-tab="radio"]').click();
     await page.waitForURL('**/tabs/radio');
 
     const globals = await page.evaluate(() => {

@@ -27,7 +27,7 @@ async function playerRequests(): Promise<number> {
 }
 
 async function openTab(page: Page, tab: 'videos' | 'news' | 'radio'): Promise<void> {
-  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await page.locator(`.tab-button[data-tab="${tab}"]`).click();
   await page.waitForURL(`**/tabs/${tab}`);
 }
 

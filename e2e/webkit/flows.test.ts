@@ -83,7 +83,7 @@ describe('the main flows in WebKit', () => {
 
     await expect.poll(() => pathOf(browser)).toBe('/tabs/news');
     await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
-    await expect.poll(() => count(browser, 'ion-tab-button.marked[tab="news"]')).toBe(1);
+    await expect.poll(() => count(browser, '.tab-button.marked[data-tab="news"]')).toBe(1);
     // A fresh window has nothing cached: the shell drew the feed's skeleton, with no headline.
     await expect.poll(async () => (await seen(browser)).shell).toEqual({ titles: [], gone: true });
     // The app asks for the latest list twice at once (the feed and the root's controller);
@@ -221,7 +221,7 @@ describe('the main flows in WebKit', () => {
     const browser = await webkit.open('/tabs/news');
     await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
 
-    await browser.click('ion-tab-button[tab="videos"]');
+    await browser.click('.tab-button[data-tab="videos"]');
     await expect.poll(() => pathOf(browser)).toBe('/tabs/videos');
     const watch = 'app-tabs app-videos';
     await expect.poll(() => count(browser, `${watch} .live-holder iframe`)).toBe(1);
@@ -269,7 +269,7 @@ describe('the main flows in WebKit', () => {
       )
       .toBe(1);
 
-    await browser.click('ion-tab-button[tab="news"]');
+    await browser.click('.tab-button[data-tab="news"]');
     await expect.poll(() => pathOf(browser)).toBe('/tabs/news');
     await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
     expect(await count(browser, 'app-tabs .player-bar.shown')).toBe(1);
@@ -341,7 +341,7 @@ describe('the main flows in WebKit', () => {
             page: style(content.querySelector('#background-content')).backgroundColor,
             header: style(toolbar.shadowRoot!.querySelector('.toolbar-background')).backgroundColor,
             headline: style(feed.querySelector('.row-title')).color,
-            mark: style(document.querySelector('ion-tab-button.marked')).borderBottomColor,
+            mark: style(document.querySelector('.tab-button.marked')).borderBottomColor,
           };
         });
       await expect.poll(looks).toEqual({

@@ -8,13 +8,11 @@ import {
 } from '@angular/core';
 import { IonTabs as IonTabsBase } from '@ionic/angular/common';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTab } from '@ionic/angular/ion-tab';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 
 /**
- * The toolkit's tab container, wired to the tab bar's own file. The toolkit's `IonTabs` finds its
- * tab bar through the file that lists every element, which would put the elements of every lazy
- * screen into the first load; this one reaches only what the shell uses.
+ * The toolkit's tab container, without the toolkit's tab bar: the shell draws its own, whose
+ * buttons call `select`. The toolkit's `IonTabs` finds its tab bar through the file that lists
+ * every element, which would put the elements of every lazy screen into the first load.
  */
 @Component({
   // The toolkit's own element name: its tab bar and page transitions look for an `ion-tabs`.
@@ -53,7 +51,8 @@ import { IonTabBar } from '@ionic/angular/ion-tab-bar';
 })
 export class TabFrameComponent extends IonTabsBase {
   @ViewChild('outlet', { read: IonRouterOutlet, static: false }) override outlet!: IonRouterOutlet;
-  @ContentChild(IonTabBar, { static: false }) override tabBar: IonTabBar | undefined;
-  @ContentChildren(IonTabBar) override tabBars!: QueryList<IonTabBar>;
-  @ContentChildren(IonTab) override tabs!: QueryList<IonTab>;
+  // No toolkit tab bar and no router-less tabs: these stay empty, as the base expects of them.
+  @ContentChild('toolkitTabBar', { static: false }) override tabBar: undefined;
+  @ContentChildren('toolkitTabBar') override tabBars!: QueryList<never>;
+  @ContentChildren('toolkitTab') override tabs!: QueryList<never>;
 }

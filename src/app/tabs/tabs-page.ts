@@ -8,9 +8,6 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonTabBar } from '@ionic/angular/ion-tab-bar';
-import { IonTabButton } from '@ionic/angular/ion-tab-button';
 import { TabFrameComponent } from './tab-frame';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
 import { AppIconComponent } from '../shared/app-icon';
@@ -20,13 +17,25 @@ import { playerDocument } from './player-document';
 /** How long the bar stays silent between a tap on a station and its player. */
 export const START_DELAY_MS = 200;
 
+/** The tab bar's buttons, in their order; `name` is the tab's route under "/tabs". */
+const TAB_BUTTONS = [
+  { name: 'videos', icon: 'tv', label: 'WATCH' },
+  { name: 'news', icon: 'newspaper', label: 'NEWS' },
+  { name: 'radio', icon: 'radio', label: 'LISTEN' },
+] as const;
+
 /** The app's home: WATCH, NEWS and LISTEN, kept for the whole run, with the radio player bar. */
 @Component({
   selector: 'app-tabs',
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabFrameComponent, IonTabBar, IonTabButton, AppIconComponent, IonLabel],
+  imports: [TabFrameComponent, AppIconComponent],
+  host: {
+    '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
+    '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
+    '[class.keyboard-open]': 'keyboardOpen()',
+  },
 })
 export class TabsPage implements OnDestroy {
   private readonly streamEmbedOrigin = inject(APP_SETTINGS).streamEmbedOrigin;
@@ -34,6 +43,10 @@ export class TabsPage implements OnDestroy {
   private readonly changes = inject(ChangeDetectorRef);
   /** The player's frame exists from the first station on. */
   protected readonly frameWanted = signal(false);
+
+  protected readonly tabButtons = TAB_BUTTONS;
+  /** The phone's keyboard is open: the bar steps aside, as the toolkit's own tab bar does. */
+  protected readonly keyboardOpen = signal(false);
 
   /** The tab name of the screen shown inside the shell; it alone decides the marked button. */
   readonly selected = signal('news');
