@@ -57,7 +57,7 @@ describe("the feed's back button", () => {
 
     await page.goto(new URL('/tabs/newsdetails/1124', page.url()).href);
     await page.locator('app-tabs app-news-detail .headline').waitFor();
-    await page.locator('ion-tab-button[tab="news"]').click();
+    await page.locator('.tab-button[data-tab="news"]').click();
     await page.waitForURL('**/tabs/news');
     await expect.poll(() => feed(page).isVisible()).toBe(true);
     // Another tab's screen is no page under the feed: the outlet leaves it unmarked.
