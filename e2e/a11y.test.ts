@@ -162,7 +162,7 @@ const screens: Screen[] = [
     name: 'side menu',
     async open(context) {
       const page = await openFeed(context);
-      await inShell(page, 'app-news ion-menu-button').click();
+      await inShell(page, 'app-news app-menu-button').click();
       await page.locator('ion-menu.show-menu').waitFor({ timeout: TIMEOUT });
       return page;
     },
@@ -233,7 +233,9 @@ describe('tap areas of icon buttons', () => {
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
         const icon =
-          button.querySelector('ion-icon') ?? button.shadowRoot?.querySelector('ion-icon') ?? null;
+          button.querySelector('ion-icon, app-icon') ??
+          button.shadowRoot?.querySelector('ion-icon') ??
+          null;
         return {
           width: Math.round(box.width),
           height: Math.round(box.height),
@@ -247,7 +249,7 @@ describe('tap areas of icon buttons', () => {
     {
       where: 'feed header',
       path: '/tabs/news',
-      selector: 'app-news ion-menu-button, app-news .search-button',
+      selector: 'app-news app-menu-button, app-news .search-button',
       icon: 24,
     },
     {

@@ -29,13 +29,16 @@ describe('the first load of the built app', () => {
     ['the Instagram icon', logoInstagram],
     ['the Contact Us icon', mail],
     ['the Settings icon', cog],
+    // The icon element's own runtime names its namespace as it loads.
+    ['the icon element', `namespace:\`ionicons\``],
+    ['the back button element', 'back-button-has-icon-only'],
   ])('leaves out %s, which comes in a later script', (_what, marker) => {
     // Compared as flags: the scripts are too long to print.
     expect(later.includes(marker)).toBe(true);
     expect(first.includes(marker)).toBe(false);
   });
 
-  it('still holds the menu button, which is drawn with the first frame', () => {
-    expect(first.includes('ion-menu-button')).toBe(true);
+  it("holds the app's own menu button, which is drawn with the first frame", () => {
+    expect(first.includes('app-menu-button')).toBe(true);
   });
 });

@@ -64,7 +64,7 @@ describe('the search screen', () => {
     await page.waitForURL(`**${SEARCH_PATH}`);
     await expect.poll(() => screen(page).isVisible()).toBe(true);
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false);
-    expect(await screen(page).locator('ion-menu-button').count()).toBe(0);
+    expect(await screen(page).locator('app-menu-button').count()).toBe(0);
     expect(await screen(page).locator('app-brand-title').isVisible()).toBe(true);
 
     await screen(page).locator('ion-back-button').click();

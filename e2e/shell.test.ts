@@ -56,7 +56,7 @@ async function pressBack(page: Page, gapMs: number): Promise<void> {
 }
 
 async function openMenu(page: Page): Promise<void> {
-  await page.locator('app-tabs app-news ion-menu-button').click();
+  await page.locator('app-tabs app-news app-menu-button').click();
   await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(true);
 }
 
@@ -174,7 +174,7 @@ describe('the shell services', () => {
       window.requestIdleCallback = () => 0;
     });
     const page = await openApp(context);
-    const button = page.locator('app-tabs app-news ion-menu-button');
+    const button = page.locator('app-tabs app-news app-menu-button');
     const title = page.locator('app-tabs app-news ion-header ion-title').first();
     await button.waitFor();
     expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
@@ -204,12 +204,12 @@ describe('the shell services', () => {
     expect(popup.url()).toBe(`${settings.broadcasterWebOrigin}/halvo/contact`);
     await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
 
-    // Later taps are the toolkit's own: one opens, the next entry closes and goes on.
+    // Later taps go to the menu itself: one opens it, an entry closes it and goes on.
     await openMenu(page);
     await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
     await page.waitForURL((url) => url.pathname === '/tabs/settings');
     await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(false);
-    await page.locator('app-tabs app-settings ion-menu-button').click();
+    await page.locator('app-tabs app-settings app-menu-button').click();
     await expect.poll(() => menu(page).evaluate((m: HTMLIonMenuLike) => m.isOpen())).toBe(true);
   });
 
@@ -255,7 +255,7 @@ describe('the shell services', () => {
     expect(side?.x).toBe(0);
     expect(side?.width).toBeGreaterThan(0);
     expect(main?.x).toBeGreaterThanOrEqual((side?.x ?? 0) + (side?.width ?? 0));
-    expect(await page.locator('app-tabs app-news ion-menu-button').isVisible()).toBe(false);
+    expect(await page.locator('app-tabs app-news app-menu-button').isVisible()).toBe(false);
 
     await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
     await page.waitForURL((url) => url.pathname === '/tabs/settings');

@@ -92,7 +92,7 @@ describe('the app with browser storage switched off', () => {
       await expect.poll(() => rows(page).count()).toBe(20);
       expect(await rows(page).first().locator('.row-title').textContent()).not.toBe('');
 
-      await page.locator('app-tabs app-news ion-menu-button').click();
+      await page.locator('app-tabs app-news app-menu-button').click();
       await page.locator('ion-menu ion-item', { hasText: 'Settings' }).click();
       await expect.poll(() => settingsScreen(page).isVisible()).toBe(true);
       await settingsScreen(page).locator('ion-button.select-region').click();

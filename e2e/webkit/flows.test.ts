@@ -282,7 +282,7 @@ describe('the main flows in WebKit', () => {
     // The menu's list is built when the start is over, an idle moment; WebKit has no idle
     // callbacks, so this is the timer the framework falls back on.
     await expect.poll(() => count(browser, 'ion-menu ion-item')).toBe(6);
-    await browser.click('app-tabs app-news ion-menu-button');
+    await browser.click('app-tabs app-news app-menu-button');
     await expect
       .poll(() =>
         browser.execute(() =>

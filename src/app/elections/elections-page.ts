@@ -12,12 +12,12 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../../environments/settings';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { resultsDocument } from './results-document';
+import { MenuButtonComponent } from '../shell/menu-button';
 
 /** The 2019 election results, drawn by the outside results widget in a frame of its own. */
 @Component({
@@ -29,7 +29,7 @@ import { resultsDocument } from './results-document';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonBackButton,
     IonTitle,
     IonContent,

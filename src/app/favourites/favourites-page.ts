@@ -4,7 +4,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -17,6 +16,7 @@ import { ArticleListRow } from '../news/article-list-row';
 import { BookmarkStore } from '../news/bookmark-store';
 import { Completable, LoadMoreControl } from '../news/load-more-control';
 import { BrandTitleComponent } from '../shared/brand-title';
+import { MenuButtonComponent } from '../shell/menu-button';
 
 /** The reader's bookmarks, oldest first; read again only when the reader refreshes. */
 @Component({
@@ -28,7 +28,7 @@ import { BrandTitleComponent } from '../shared/brand-title';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonBackButton,
     IonTitle,
     IonContent,

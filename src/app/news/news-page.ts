@@ -11,21 +11,18 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
-import { addIcons } from 'ionicons';
 import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
+import { AppIconComponent } from '../shared/app-icon';
+import { BackButtonComponent } from '../shared/back-button';
 import { BrandTitleComponent } from '../shared/brand-title';
-import { search } from '../shared/first-frame-icons';
 import { replaceWithFrame } from '../shared/frames';
 import { markStart } from '../shared/start-marks';
 import { isPostId } from './article';
@@ -38,6 +35,7 @@ import { NewsService } from './news-service';
 import { Completable, LoadMoreControl } from './load-more-control';
 import { RegionStore } from './region-store';
 import { handOverFromStartShell } from './start-shell-hand-over';
+import { MenuButtonComponent } from '../shell/menu-button';
 
 const LATEST = 'latest';
 
@@ -51,10 +49,10 @@ const LATEST = 'latest';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
-    IonBackButton,
+    MenuButtonComponent,
+    BackButtonComponent,
     IonTitle,
-    IonIcon,
+    AppIconComponent,
     IonContent,
     IonList,
     ArticleListRow,
@@ -82,7 +80,6 @@ export class NewsPage implements AfterViewInit {
   selectedRegion: string | null = null;
 
   constructor() {
-    addIcons({ search });
     this.getData();
     this.enterAgainOnReturn();
     handOverFromStartShell(

@@ -9,13 +9,13 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
 import { IN_APP_BROWSER } from '../platform/browsers';
 import { TabsPage } from '../tabs/tabs-page';
+import { MenuButtonComponent } from '../shell/menu-button';
 
 /** The LISTEN tab: the station directory, two columns of logos; the shell's bar does the playing. */
 @Component({
@@ -27,7 +27,7 @@ import { TabsPage } from '../tabs/tabs-page';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonBackButton,
     IonTitle,
     IonContent,

@@ -8,7 +8,6 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTitle } from '@ionic/angular/ion-title';
@@ -22,6 +21,7 @@ import { BrandTitleComponent } from '../shared/brand-title';
 import { LARGE_FONT } from '../shell/large-text';
 import { PreferencesStore } from './preferences-store';
 import { Region, REGIONS } from './regions';
+import { MenuButtonComponent } from '../shell/menu-button';
 
 /** The reader's stream quality, text size and home province. */
 @Component({
@@ -33,7 +33,7 @@ import { Region, REGIONS } from './regions';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonBackButton,
     IonTitle,
     IonButton,

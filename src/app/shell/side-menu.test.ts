@@ -1,32 +1,21 @@
 import { TestBed } from '@angular/core/testing';
-import { SideMenu } from './side-menu';
+import { OpenableMenu, SideMenu } from './side-menu';
 
 function setup() {
   const sideMenu = TestBed.inject(SideMenu);
-  const menu = { open: vi.fn(() => Promise.resolve(true)) };
-  const page = document.createElement('div');
-  page.innerHTML = `
-    <ion-menu-button><span class="inside"></span></ion-menu-button>
-    <button class="other">Search</button>
-  `;
-  document.body.append(page);
-  const tap = (selector: string) =>
-    page.querySelector(selector)!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-  return { sideMenu, menu, page, tap };
+  const menu = {
+    open: vi.fn(() => Promise.resolve(true)),
+    toggle: vi.fn(() => Promise.resolve(true)),
+  } satisfies OpenableMenu;
+  return { sideMenu, menu };
 }
 
 describe('SideMenu', () => {
-  afterEach(() => {
-    TestBed.resetTestingModule();
-    document.body.replaceChildren();
-  });
+  afterEach(() => TestBed.resetTestingModule());
 
-  it.each([
-    ['the menu button itself', 'ion-menu-button'],
-    ['an element inside the menu button', '.inside'],
-  ])('a tap on %s before the menu is ready asks for it and opens it once ready', (_case, where) => {
-    const { sideMenu, menu, tap } = setup();
-    tap(where);
+  it('a tap before the menu is ready asks for it and opens it once, when it is ready', () => {
+    const { sideMenu, menu } = setup();
+    sideMenu.toggle();
     expect(sideMenu.wanted()).toBe(true);
     expect(menu.open).not.toHaveBeenCalled();
 
@@ -35,23 +24,25 @@ describe('SideMenu', () => {
     // The menu tells its state again later (enabled, disabled): it is not opened again.
     sideMenu.menuReady(menu);
     expect(menu.open).toHaveBeenCalledTimes(1);
+    expect(menu.toggle).not.toHaveBeenCalled();
   });
 
-  it('a tap elsewhere neither asks for the menu nor opens it', () => {
-    const { sideMenu, menu, page, tap } = setup();
-    tap('.other');
-    page.dispatchEvent(new MouseEvent('click', { bubbles: true }));
-    expect(sideMenu.wanted()).toBe(false);
+  it('several taps before the menu is ready open it once, not open and shut', () => {
+    const { sideMenu, menu } = setup();
+    sideMenu.toggle();
+    sideMenu.toggle();
+    sideMenu.menuReady(menu);
+    expect(menu.open).toHaveBeenCalledTimes(1);
+    expect(menu.toggle).not.toHaveBeenCalled();
+  });
+
+  it('taps once the menu is ready toggle it, and nothing opens by itself', () => {
+    const { sideMenu, menu } = setup();
     sideMenu.menuReady(menu);
     expect(menu.open).not.toHaveBeenCalled();
-  });
-
-  it('leaves taps after the menu is ready to the menu button itself', () => {
-    const { sideMenu, menu, tap } = setup();
-    sideMenu.menuReady(menu);
-    tap('ion-menu-button');
-    sideMenu.menuReady(menu);
-    expect(sideMenu.wanted()).toBe(false);
+    sideMenu.toggle();
+    sideMenu.toggle();
+    expect(menu.toggle).toHaveBeenCalledTimes(2);
     expect(menu.open).not.toHaveBeenCalled();
   });
 
@@ -66,13 +57,24 @@ describe('SideMenu', () => {
     expect(menu.open).not.toHaveBeenCalled();
   });
 
-  it('reports a menu that fails to open instead of throwing', async () => {
-    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { sideMenu, tap } = setup();
-    const failing = { open: () => Promise.reject(new Error('no animation')) };
-    tap('ion-menu-button');
-    sideMenu.menuReady(failing);
-    await new Promise((resolve) => setTimeout(resolve));
-    expect(error).toHaveBeenCalledWith('The side menu could not open', expect.any(Error));
-  });
+  it.each(['open', 'toggle'] as const)(
+    'reports a menu that fails to %s instead of throwing',
+    async (how) => {
+      const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const { sideMenu } = setup();
+      const failing = {
+        open: () => Promise.reject(new Error('no animation')),
+        toggle: () => Promise.reject(new Error('no animation')),
+      };
+      if (how === 'open') {
+        sideMenu.toggle();
+        sideMenu.menuReady(failing);
+      } else {
+        sideMenu.menuReady(failing);
+        sideMenu.toggle();
+      }
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(error).toHaveBeenCalledWith('The side menu could not open', expect.any(Error));
+    },
+  );
 });

@@ -8,11 +8,9 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { TabFrameComponent } from './tab-frame';
-import { addIcons } from 'ionicons';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
-import { closeCircleOutline, newspaper, radio, tv } from '../shared/first-frame-icons';
+import { AppIconComponent } from '../shared/app-icon';
 import { markStart } from '../shared/start-marks';
 import { playerDocument } from './player-document';
 
@@ -32,7 +30,7 @@ const TAB_BUTTONS = [
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabFrameComponent, IonIcon],
+  imports: [TabFrameComponent, AppIconComponent],
   host: {
     '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
     '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
@@ -60,7 +58,6 @@ export class TabsPage implements OnDestroy {
 
   constructor() {
     markStart('tabs');
-    addIcons({ tv, newspaper, radio, closeCircleOutline });
   }
 
   ngOnDestroy(): void {

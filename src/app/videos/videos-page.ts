@@ -11,7 +11,6 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../../environments/settings';
@@ -27,6 +26,7 @@ import { PLAYER_ALLOW, PLAYER_SANDBOX, replaceWithFrame } from '../shared/frames
 import { TabsPage } from '../tabs/tabs-page';
 import { livePlayerDocument } from './live-player-document';
 import { formatShortDate } from './short-date';
+import { MenuButtonComponent } from '../shell/menu-button';
 
 /** WATCH: the live channel with the live videos, or one catch-up programme's playlist. */
 @Component({
@@ -38,7 +38,7 @@ import { formatShortDate } from './short-date';
     IonHeader,
     IonToolbar,
     IonButtons,
-    IonMenuButton,
+    MenuButtonComponent,
     IonBackButton,
     IonTitle,
     IonContent,

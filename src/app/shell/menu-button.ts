@@ -1,0 +1,22 @@
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { AppIconComponent } from '../shared/app-icon';
+import { SideMenu } from './side-menu';
+
+/**
+ * A header's menu button, in the toolkit's look, without the toolkit's button element: it is drawn
+ * with the first frame, before the menu's code has come, and a tap brings the menu if need be.
+ */
+@Component({
+  selector: 'app-menu-button',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [AppIconComponent],
+  template: `
+    <button type="button" class="menu-button" aria-label="Menu" (click)="sideMenu.toggle()">
+      <app-icon name="menuSharp"></app-icon>
+    </button>
+  `,
+  styleUrl: './menu-button.scss',
+})
+export class MenuButtonComponent {
+  protected readonly sideMenu = inject(SideMenu);
+}
