@@ -9,6 +9,15 @@ const toasts = (page: Page) => page.locator('ion-toast', { hasText: 'Press again
 const newToasts = (page: Page) =>
   page.locator('ion-toast:not([data-seen])', { hasText: 'Press again to exit' });
 const menu = (page: Page) => page.locator('ion-menu');
+/** The side menu's entries, in their order. */
+const MENU_ENTRIES = [
+  'Facebook',
+  'Twitter: @ZarodIdod',
+  'YouTube: @ZarodIdod',
+  'Instagram: @ZarodIdod',
+  'Contact Us',
+  'Settings',
+];
 
 /**
  * The first press. The toolkit starts listening for the button once the page is idle, so a press
@@ -184,14 +193,7 @@ describe('the shell services', () => {
     const [buttonBox, titleBox] = [await button.boundingBox(), await title.boundingBox()];
 
     await openMenu(page);
-    expect(await menu(page).locator('ion-item ion-label').allTextContents()).toEqual([
-      'Facebook',
-      'Twitter: @ZarodIdod',
-      'YouTube: @ZarodIdod',
-      'Instagram: @ZarodIdod',
-      'Contact Us',
-      'Settings',
-    ]);
+    expect(await menu(page).locator('ion-item ion-label').allTextContents()).toEqual(MENU_ENTRIES);
     // The header has not moved for the menu.
     expect(await button.boundingBox()).toEqual(buttonBox);
     expect(await title.boundingBox()).toEqual(titleBox);
@@ -270,14 +272,7 @@ describe('the shell services', () => {
     const header = menu(page).locator('ion-header ion-title');
     expect(await header.textContent()).toBe('Halvo News');
     const labels = await menu(page).locator('ion-item ion-label').allTextContents();
-    expect(labels).toEqual([
-      'Facebook',
-      'Twitter: @ZarodIdod',
-      'YouTube: @ZarodIdod',
-      'Instagram: @ZarodIdod',
-      'Contact Us',
-      'Settings',
-    ]);
+    expect(labels).toEqual(MENU_ENTRIES);
 
     await menu(page).locator('ion-item', { hasText: 'Settings' }).click();
     await page.waitForURL((url) => url.pathname === '/tabs/settings');
