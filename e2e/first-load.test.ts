@@ -1,8 +1,11 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { cog, logoFacebook, logoInstagram, logoTwitter, logoYoutube, mail } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript shared with the build
+import { articleCode } from '../scripts/article-code.mjs';
 // @ts-expect-error plain JavaScript shared with the benchmark
 import { firstLoadFiles } from '../bench/initial-size.mjs';
+import { openApp, useBrowser } from './support/app';
 import { APP_DIR } from './support/global-setup';
 
 /** What the built app fetches before it runs, and the rest of its scripts. */
@@ -40,5 +43,45 @@ describe('the first load of the built app', () => {
 
   it("holds the app's own menu button, which is drawn with the first frame", () => {
     expect(first.includes('app-menu-button')).toBe(true);
+  });
+});
+
+describe('an article link opened from outside the app', () => {
+  const session = useBrowser();
+  const listed = (articleCode as (dir: string) => string[])(APP_DIR);
+
+  /** Opens `path` with the app's script held back a while; returns the code files asked for meanwhile. */
+  async function askedWhileScriptHeld(path: string) {
+    const context = await session.phoneContext();
+    let released = false;
+    await context.route('**/main-*.js', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      released = true;
+      await route.continue();
+    });
+    const asked: string[] = [];
+    context.on('request', (request) => {
+      const file = new URL(request.url()).pathname.slice(1);
+      if (!released && file.startsWith('chunk-')) {
+        asked.push(file);
+      }
+    });
+    const page = await openApp(context, path);
+    return { page, asked };
+  }
+
+  it("asks for every file of the article screen before the app's script has come", async () => {
+    expect(listed.length).toBeGreaterThan(1);
+    const { page, asked } = await askedWhileScriptHeld('/tabs/news/1124');
+    expect([...asked].sort()).toEqual([...listed].sort());
+    await expect.poll(() => page.locator('app-news-detail .headline').isVisible()).toBe(true);
+  });
+
+  it("asks for none of them on the feed's address", async () => {
+    const { page, asked } = await askedWhileScriptHeld('/tabs/news');
+    expect(asked).toEqual([]);
+    await expect
+      .poll(() => page.locator('app-tabs app-news app-article-list-row').count())
+      .toBeGreaterThan(0);
   });
 });

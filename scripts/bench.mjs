@@ -48,6 +48,7 @@ const ratio = (a, b) => `${(a / b).toFixed(2)}x`;
 if (!args.includes('--no-build')) {
   execFileSync(process.execPath, ['scripts/start-shell.mjs'], { stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', 'halvo-news'], { stdio: 'inherit' });
+  execFileSync(process.execPath, ['scripts/article-code.mjs'], { stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', 'bench-floor'], { stdio: 'inherit' });
   execFileSync('npx', ['ng', 'build', 'bench-floor-lazy'], { stdio: 'inherit' });
 }

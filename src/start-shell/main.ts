@@ -1,4 +1,6 @@
+import { preloadArticleCode } from './article-preload';
 import { startShell } from './start-shell';
 
 // Runs from the start page itself, before any style sheet or module of the app has loaded.
+preloadArticleCode(document, location.pathname);
 window.halvoStartShell = startShell(window);

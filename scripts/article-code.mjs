@@ -1,0 +1,63 @@
+// After the production build: writes into the start page the list of the article screen's files,
+// which the start-up shell asks for at once on an article's address (src/start-shell/article-preload.ts),
+// and gives the offline worker the changed page's hash. `npm run build`, `npm test` and
+// `npm run bench` run it after Angular's builder.
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { pathToFileURL } from 'node:url';
+
+export const APP_DIR = 'dist/halvo-news/browser';
+const LIST_ID = 'article-code';
+const SCREEN = /selectors:\[\[[`"']app-news-detail[`"']\]\]/;
+const IMPORT = /(?:from|import)\s*[`"']\.\/(chunk-[\w-]+\.js)[`"']/g;
+
+/** The file that holds the article screen, then every chunk it imports, directly or not. */
+export function articleCode(dir) {
+  const read = (file) => readFileSync(`${dir}/${file}`, 'utf8');
+  const holders = readdirSync(dir).filter((file) => /^chunk-[\w-]+\.js$/.test(file) && SCREEN.test(read(file)));
+  if (holders.length !== 1) {
+    throw new Error(`${dir}: expected one file to hold the article screen, found ${holders.length}`);
+  }
+  const files = [];
+  const visit = (file) => {
+    if (!files.includes(file)) {
+      files.push(file);
+      for (const [, next] of read(file).matchAll(IMPORT)) visit(next);
+    }
+  };
+  visit(holders[0]);
+  return files;
+}
+
+/** Writes the list into `dir`'s start page, in place of any earlier one; returns the list. */
+export function writeArticleCode(dir = APP_DIR) {
+  const files = articleCode(dir);
+  const pagePath = `${dir}/index.html`;
+  const list = `<script type="application/json" id="${LIST_ID}">${JSON.stringify(files)}</script>`;
+  const page = readFileSync(pagePath, 'utf8').replace(
+    new RegExp(`<script type="application/json" id="${LIST_ID}">[^<]*</script>`),
+    '',
+  );
+  if (page.split('<body>').length !== 2) {
+    throw new Error(`${pagePath} must hold <body> exactly once`);
+  }
+  // Before the shell's own script, which reads it.
+  const built = page.replace('<body>', () => `<body>${list}`);
+  writeFileSync(pagePath, built);
+  // The offline worker takes a file only if it matches the hash the build wrote for it.
+  const manifestPath = `${dir}/ngsw.json`;
+  if (existsSync(manifestPath)) {
+    const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'));
+    if (!manifest.hashTable?.['/index.html']) {
+      throw new Error(`${manifestPath} has no hash for /index.html`);
+    }
+    manifest.hashTable['/index.html'] = createHash('sha1').update(built).digest('hex');
+    writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+  }
+  return files;
+}
+
+if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
+  const files = writeArticleCode(process.argv[2] ?? APP_DIR);
+  console.log(`Article screen's files listed in the start page: ${files.length}`);
+}

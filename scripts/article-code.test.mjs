@@ -1,0 +1,56 @@
+import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { test } from 'node:test';
+import { articleCode, writeArticleCode } from './article-code.mjs';
+
+const PAGE = '<!doctype html><html><head></head><body><script>shell()</script><app-root></app-root><script src="main-M.js" type="module"></script></body></html>';
+
+/** A built app in miniature: the article screen's chunk, what it imports, and one it does not. */
+function builtApp({ screens = 1 } = {}) {
+  const dir = mkdtempSync(join(tmpdir(), 'halvo-article-code-'));
+  const files = {
+    'index.html': PAGE,
+    'main-M.js': 'import("./chunk-Art.js");export{a}',
+    'chunk-Art.js': 'import{a}from"./main-M.js";import{b}from"./chunk-B.js";import"./chunk-C.js";var d={selectors:[[`app-news-detail`]]};import(`./chunk-Later.js`)',
+    'chunk-B.js': 'import{c}from"./chunk-C.js";export{b}',
+    // Imports the article's chunk back: a cycle is listed once.
+    'chunk-C.js': 'import{x}from"./chunk-Art.js";export{c}',
+    'chunk-Later.js': 'export{}',
+    'chunk-Other.js': screens > 1 ? 'var e={selectors:[["app-news-detail"]]}' : 'var e={selectors:[["app-settings"]]}',
+    'ngsw.json': JSON.stringify({ hashTable: { '/index.html': 'old', '/main-M.js': 'kept' } }),
+  };
+  for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  return dir;
+}
+
+test("lists the article screen's file and every chunk it imports, once each, and no dynamic import", () => {
+  assert.deepEqual(articleCode(builtApp()), ['chunk-Art.js', 'chunk-B.js', 'chunk-C.js']);
+});
+
+test('writes the list before the shell reads it, once however often it runs, and rehashes the page', () => {
+  const dir = builtApp();
+  writeArticleCode(dir);
+  writeArticleCode(dir);
+  const page = readFileSync(join(dir, 'index.html'), 'utf8');
+  assert.equal(
+    page,
+    PAGE.replace(
+      '<body>',
+      '<body><script type="application/json" id="article-code">["chunk-Art.js","chunk-B.js","chunk-C.js"]</script>',
+    ),
+  );
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+  assert.equal(manifest.hashTable['/index.html'], createHash('sha1').update(page).digest('hex'));
+  assert.equal(manifest.hashTable['/main-M.js'], 'kept');
+});
+
+test('stops the build when it cannot tell which file holds the article screen', () => {
+  assert.throws(() => writeArticleCode(builtApp({ screens: 2 })), /found 2/);
+  const none = builtApp();
+  writeFileSync(join(none, 'chunk-Art.js'), 'export{}');
+  assert.throws(() => writeArticleCode(none), /found 0/);
+  assert.equal(readFileSync(join(none, 'index.html'), 'utf8'), PAGE);
+});
