@@ -16,8 +16,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS } from '../../environments/settings';
 import { BrandTitleComponent } from '../shared/brand-title';
-import { resultsDocument } from './results-document';
 import { MenuButtonComponent } from '../shell/menu-button';
+import { resultsDocument } from './results-document';
 
 /** The 2019 election results, drawn by the outside results widget in a frame of its own. */
 @Component({

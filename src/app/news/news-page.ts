@@ -25,6 +25,7 @@ import { BackButtonComponent } from '../shared/back-button';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
 import { markStart } from '../shared/start-marks';
+import { MenuButtonComponent } from '../shell/menu-button';
 import { isPostId } from './article';
 import { ArticleListRow } from './article-list-row';
 import { ArticleList } from './article-list';
@@ -35,7 +36,6 @@ import { NewsService } from './news-service';
 import { Completable, LoadMoreControl } from './load-more-control';
 import { RegionStore } from './region-store';
 import { handOverFromStartShell } from './start-shell-hand-over';
-import { MenuButtonComponent } from '../shell/menu-button';
 
 const LATEST = 'latest';
 

@@ -14,8 +14,8 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
 import { IN_APP_BROWSER } from '../platform/browsers';
-import { TabsPage } from '../tabs/tabs-page';
 import { MenuButtonComponent } from '../shell/menu-button';
+import { TabsPage } from '../tabs/tabs-page';
 
 /** The LISTEN tab: the station directory, two columns of logos; the shell's bar does the playing. */
 @Component({

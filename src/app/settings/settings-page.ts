@@ -19,9 +19,9 @@ import { caretDown, search } from 'ionicons/icons';
 import { RegionStore } from '../news/region-store';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { LARGE_FONT } from '../shell/large-text';
+import { MenuButtonComponent } from '../shell/menu-button';
 import { PreferencesStore } from './preferences-store';
 import { Region, REGIONS } from './regions';
-import { MenuButtonComponent } from '../shell/menu-button';
 
 /** The reader's stream quality, text size and home province. */
 @Component({

@@ -23,10 +23,10 @@ import { YtProvider } from '../provider/youtube/yt-provider';
 import { PreferencesStore } from '../settings/preferences-store';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { PLAYER_ALLOW, PLAYER_SANDBOX, replaceWithFrame } from '../shared/frames';
+import { MenuButtonComponent } from '../shell/menu-button';
 import { TabsPage } from '../tabs/tabs-page';
 import { livePlayerDocument } from './live-player-document';
 import { formatShortDate } from './short-date';
-import { MenuButtonComponent } from '../shell/menu-button';
 
 /** WATCH: the live channel with the live videos, or one catch-up programme's playlist. */
 @Component({
