@@ -300,3 +300,26 @@ describe('the start-up shell', () => {
     expect(page.url()).toBe(`${APP_URL}/tabs/news`);
   });
 });
+
+describe('a cached headline of 100,000 nested tags', () => {
+  const session = useBrowser();
+
+  it('draws as its words in the shell, and the feed takes over without being held', async () => {
+    const deep = `${'<b>'.repeat(100_000)}Deep headline${'</b>'.repeat(100_000)}`;
+    // The fresh list is held back, so the feed shows the cached one.
+    await demo.rule({ match: '?per_page=20&page=1', delayMs: 30_000, times: 0 });
+    const context = await session.phoneContext({
+      news: JSON.stringify([article(990201, deep), article(990202, 'Plain headline')]),
+    });
+    const page = await context.newPage();
+    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+
+    await expect
+      .poll(() => shell(page).locator('.row-title').allTextContents(), { timeout: 8000 })
+      .toEqual(['Deep headline', 'Plain headline']);
+    // Generous: a held start left the shell up for 18 s here.
+    await shell(page).waitFor({ state: 'detached', timeout: 8000 });
+    const rows = page.locator('app-tabs app-news app-article-list-row .row-title');
+    expect(await rows.allTextContents()).toEqual(['Deep headline', 'Plain headline']);
+  });
+});
