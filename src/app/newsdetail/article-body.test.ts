@@ -5,12 +5,12 @@ const video = (src: string) =>
   `<iframe width="560" height="315" src="${src}" allowfullscreen></iframe>`;
 const embed = (id: string) => `https://www.youtube.com/embed/${id}`;
 
-function setup(html: string) {
+function setup(html: string, baseAddress = 'https://news.example/news/story/') {
   const holder = document.createElement('div');
   holder.className = 'article-body';
   document.body.replaceChildren(holder);
   const options = {
-    baseAddress: 'https://news.example/news/story/',
+    baseAddress,
     thumbnailOrigin: 'https://img.example',
     openLink: vi.fn<(address: string) => void>(),
     openVideo: vi.fn<(id: string) => void>(),
@@ -33,6 +33,30 @@ const tap = (element: Element | null) => {
 };
 
 describe('the body processing step', () => {
+  it.each([
+    ['a script address', 'javascript:window.__pwned=1//'],
+    ['a data address', 'data:text/html,x'],
+  ])('opens no fragment link of an article whose own address is %s', (_name, base) => {
+    const { holder, options, process } = setup(
+      '<p><a href="#fn1">1</a> <a href="/x">x</a></p>',
+      base,
+    );
+    process();
+    holder.querySelectorAll('a').forEach((link) => expect(tap(link).defaultPrevented).toBe(true));
+    expect(options.openLink).not.toHaveBeenCalled();
+  });
+
+  it('opens SVG links as links, and nothing for an empty address', () => {
+    const { holder, options, process } = setup(
+      '<p><svg><a xlink:href="https://news.example/s"><text>svg link</text></a></svg>' +
+        '<a href="">empty</a></p>',
+    );
+    process();
+    tap(holder.querySelector('text'));
+    expect(tap(holder.querySelector('a[href=""]')).defaultPrevented).toBe(true);
+    expect(options.openLink.mock.calls).toEqual([['https://news.example/s']]);
+  });
+
   it('opens every link outside the app, resolving relative ones against the article', () => {
     const { holder, options, process } = setup(
       '<p><a href="https://news.example/news/other/">Read also</a> <a href="/outside/x">x</a></p>' +

@@ -1,4 +1,4 @@
-import { allowedFeatures, judgeFrame, videoIdOf, videoThumbnail } from './frame-policy';
+import { allowedFeatures, judgeFrame, linkTarget, videoIdOf, videoThumbnail } from './frame-policy';
 
 const frame = (src: string, allow = '') => {
   const element = document.createElement('iframe');
@@ -60,5 +60,44 @@ describe('the frame policy', () => {
         '<img src="https://img.example/vi/a%2Fb/hqdefault.jpg" alt="" width="480" height="360" class="youtube-thumbnail">' +
         '</button>',
     );
+  });
+});
+
+describe('where a body link leads', () => {
+  const link = (markup: string) =>
+    new DOMParser().parseFromString(markup, 'text/html').querySelector('a')!;
+  const ARTICLE = 'https://news.example/news/story/';
+
+  it.each([
+    ['a fragment, against the article', '<a href="#fn1">1</a>', ARTICLE, `${ARTICLE}#fn1`],
+    ['a path, against the article', '<a href="/x">x</a>', ARTICLE, 'https://news.example/x'],
+    ['a web address', '<a href="http://other.example/a">a</a>', ARTICLE, 'http://other.example/a'],
+    [
+      'a mail address',
+      '<a href="mailto:desk@news.example">m</a>',
+      ARTICLE,
+      'mailto:desk@news.example',
+    ],
+    [
+      'an SVG link',
+      '<svg><a xlink:href="https://news.example/s"><text>s</text></a></svg>',
+      ARTICLE,
+      'https://news.example/s',
+    ],
+    ['a fragment, against a script address', '<a href="#fn1">1</a>', 'javascript:alert(1)//', null],
+    ['a fragment, against a data address', '<a href="#fn1">1</a>', 'data:text/html,<b>x</b>', null],
+    ['a path, against no address', '<a href="/x">x</a>', '', null],
+    ['a script address', '<a href="javascript:alert(1)">j</a>', ARTICLE, null],
+    [
+      'a script address in capitals and spaces',
+      '<a href=" JavaScript:alert(1)">j</a>',
+      ARTICLE,
+      null,
+    ],
+    ['a data address', '<a href="data:text/html,<script>x</script>">d</a>', ARTICLE, null],
+    ['a blob address', '<a href="blob:https://news.example/1">b</a>', ARTICLE, null],
+    ['an empty address', '<a href="">e</a>', ARTICLE, null],
+  ])('resolves %s', (_name, markup, base, expected) => {
+    expect(linkTarget(link(markup), base)).toBe(expected);
   });
 });
