@@ -151,6 +151,29 @@ describe('the main flows in WebKit', () => {
       );
     await expect.poll(async () => (await loaded()).every((width) => width > 0)).toBe(true);
 
+    // What is drawn: each picture on screen, each with its own play icon, a fifth of it, centred.
+    const drawn = await browser.execute(
+      (css: string) =>
+        Array.from(document.querySelectorAll<HTMLElement>(css), (button) => {
+          const rect = button.getBoundingClientRect();
+          const picture = button.querySelector('img')!.getBoundingClientRect();
+          const icon = getComputedStyle(button, '::after');
+          const share = (value: string, of: number) => Math.round((parseFloat(value) / of) * 100);
+          return [
+            picture.width > 100 && picture.height > 50 && picture.left >= 0,
+            share(icon.width, rect.width),
+            share(icon.height, rect.height),
+            share(icon.left, rect.width),
+            share(icon.top, rect.height),
+          ];
+        }),
+      `${body} .youtube .youtube-play`,
+    );
+    expect(drawn).toEqual([
+      [true, 20, 20, 40, 40],
+      [true, 20, 20, 40, 40],
+    ]);
+
     const app = await browser.window();
     expect(await count(browser, `${body} .youtube .youtube-play`)).toBe(2);
     for (const [index, id] of [
