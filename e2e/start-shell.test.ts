@@ -290,6 +290,57 @@ describe('the start-up shell', () => {
     },
   );
 
+  it('judges a touch that begins on a headline and ends after the hand-over where it began', async () => {
+    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+    await context.addInitScript(() => {
+      const taps: Taps = { delivered: 0, reached: [] };
+      (window as { __taps?: Taps }).__taps = taps;
+      document.addEventListener('click', (e) => {
+        const row = (e.target as Element).closest('app-article-list-row');
+        if (e.isTrusted && row) {
+          taps.reached.push(row.querySelector('.row-title')?.textContent ?? '');
+        }
+      });
+    });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(appScript, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const articles: string[] = [];
+    page.on('framenavigated', (frame) => {
+      const path = new URL(frame.url()).pathname;
+      if (frame === page.mainFrame() && /^\/tabs\/news\/\d+$/.test(path)) {
+        articles.push(path);
+      }
+    });
+    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+    await shell(page).locator('.row').nth(1).waitFor();
+    const box = (await shell(page).locator('.row').nth(1).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    // The finger comes down on the shell's second headline while the shell shows...
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    release();
+
+    // ...the feed takes over with its fresh rows, other articles than the shell's...
+    const rows = page.locator('app-tabs app-news app-article-list-row');
+    await expect.poll(() => shell(page).count()).toBe(0);
+    await expect
+      .poll(async () => (await rows.first().locator('.row-title').textContent()) ?? '')
+      .not.toMatch(/^(Quake|$)/);
+    // ...and only then does it lift.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await page.waitForURL(/\/tabs\/news\/\d+$/);
+    await page.locator('app-news-detail').first().waitFor();
+    // The headline the shell showed where the finger came down, never the feed row it lifted over.
+    expect(articles).toEqual(['/tabs/news/990102']);
+    expect(await page.evaluate(() => (window as { __taps?: Taps }).__taps!.reached)).toEqual([]);
+  });
+
   it('leaves the feed to itself once it is on screen', async () => {
     const context = await session.phoneContext({ news: JSON.stringify(hostile) });
     const page = await context.newPage();

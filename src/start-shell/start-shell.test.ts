@@ -192,6 +192,46 @@ describe('startShell', () => {
     expect(opened).toEqual([12]);
   });
 
+  it.each([
+    ['a headline', () => shellRow(1), 0, [12]],
+    ['a headline and stays down 3 s', () => shellRow(1), 3000, [12]],
+    ['the header', () => shell()!.querySelector('.head')!, 0, []],
+  ])(
+    'judges a touch that came down on %s before the hand-over and lifts after it where it came down',
+    (_name, downOn, heldMs, expected) => {
+      handOver = startShell(window)!;
+      const row = feedRow(() => true);
+      const feedInput: string[] = [];
+      for (const type of ['pointerdown', 'pointerup', 'click']) {
+        row.addEventListener(type, () => feedInput.push(type));
+      }
+      downOn().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 3 }));
+      handOver.feedShown(row, (id) => opened.push(id));
+      frame();
+      expect(shell()).toBeNull();
+      vi.advanceTimersByTime(heldMs);
+
+      // The finger lifts over the feed's fresh first row, another article's.
+      const after = (type: string, pointerId: number) => {
+        const init = { bubbles: true, clientX: 10, clientY: 10, pointerId };
+        const event = type === 'click' ? new MouseEvent(type, init) : new PointerEvent(type, init);
+        Object.defineProperty(event, 'timeStamp', { value: performance.now() + 1 });
+        row.dispatchEvent(event);
+      };
+      after('pointerup', 3);
+      after('click', 3);
+      expect(feedInput).toEqual([]);
+      expect(opened).toEqual(expected);
+
+      // The next touch is the feed's own.
+      after('pointerdown', 4);
+      after('pointerup', 4);
+      after('click', 4);
+      expect(feedInput).toEqual(['pointerdown', 'pointerup', 'click']);
+      expect(opened).toEqual(expected);
+    },
+  );
+
   describe('on a first visit', () => {
     const places = () => Array.from(shell()!.querySelectorAll<HTMLElement>('.row'));
 
