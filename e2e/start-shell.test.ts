@@ -341,6 +341,42 @@ describe('the start-up shell', () => {
     expect(await page.evaluate(() => (window as { __taps?: Taps }).__taps!.reached)).toEqual([]);
   });
 
+  it.each([
+    ['see-through', 'opacity: 0'],
+    ['hidden', 'visibility: hidden'],
+  ])(
+    'stays while the feed has its first row but shows it %s, and leaves once it shows',
+    async (_case, rule) => {
+      // The fresh list is held back, so the feed's first row is the cached one throughout.
+      await demo.rule({ match: '?per_page=20&page=1', delayMs: 20000, times: 0 });
+      const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+      await context.addInitScript((css: string) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.id = 'feed-not-shown';
+          style.textContent = `app-news app-article-list-row { ${css} }`;
+          document.head.append(style);
+        });
+      }, rule);
+      const page = await context.newPage();
+      await page.goto(APP_URL + '/');
+
+      const row = page.locator('app-tabs app-news app-article-list-row').first();
+      await row.waitFor({ state: 'attached' });
+      // A few frames, each of which the shell checks the row in.
+      await page.evaluate(async () => {
+        for (let i = 0; i < 10; i++) {
+          await new Promise(requestAnimationFrame);
+        }
+      });
+      expect(await shell(page).count()).toBe(1);
+
+      await page.evaluate(() => document.getElementById('feed-not-shown')!.remove());
+      await expect.poll(() => shell(page).count()).toBe(0);
+      expect(await row.locator('.row-title').textContent()).toMatch(/^Quake/);
+    },
+  );
+
   it('leaves the feed to itself once it is on screen', async () => {
     const context = await session.phoneContext({ news: JSON.stringify(hostile) });
     const page = await context.newPage();

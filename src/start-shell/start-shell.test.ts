@@ -83,6 +83,22 @@ describe('startShell', () => {
     expect(shell()?.querySelectorAll('.row-title').length ?? 0).toBe(drawn ? 2 : 0);
   });
 
+  it.each([
+    ['a picture address', 'http://pictures.example/1.jpg', 1],
+    ['an empty picture address', '', 0],
+    ['no picture', false, 0],
+  ])(
+    'keeps a thumbnail place in the shell only for a cached row with %s',
+    (_case, picture, places) => {
+      localStorage.setItem(
+        'news',
+        JSON.stringify([article(11, 'First', { feature_image_medium: picture })]),
+      );
+      startShell(window);
+      expect(shellRow(0).querySelectorAll('.thumb').length).toBe(places);
+    },
+  );
+
   it('stays until the feed row it was handed is on screen, then opens the tapped headline', () => {
     handOver = startShell(window)!;
     shellRow(1).click();
@@ -103,6 +119,29 @@ describe('startShell', () => {
     frame();
     expect(shell()).toBeNull();
     expect(opened).toEqual([12]);
+  });
+
+  it('opens a headline tapped once the feed has its first row but before it shows, with the shell gone', () => {
+    handOver = startShell(window)!;
+    let visible = false;
+    const shellUp: boolean[] = [];
+    handOver.feedShown(
+      feedRow(() => visible),
+      (id) => {
+        opened.push(id);
+        shellUp.push(shell() !== null);
+      },
+    );
+    frame();
+    shellRow(1).click();
+    frame();
+    expect(shell()).not.toBeNull();
+    expect(opened).toEqual([]);
+
+    visible = true;
+    frame();
+    expect(opened).toEqual([12]);
+    expect(shellUp).toEqual([false]);
   });
 
   it('follows the first row when fresh rows replace the cached ones, and says when it is gone', () => {

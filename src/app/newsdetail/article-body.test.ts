@@ -354,6 +354,16 @@ describe('the body processing step', () => {
       true,
     ],
     [
+      'keeps the first screen where the sanitiser changed a frame of the opening',
+      `<p>Lead <iframe src="https://maps.example/m" onload="window.__pwned=1"></iframe></p>`,
+      true,
+    ],
+    [
+      'keeps the first screen where the sanitiser dropped a refused attribute of the opening',
+      '<p onclick="window.__pwned=1" style="position: fixed">Lead</p>',
+      true,
+    ],
+    [
       'replaces the first screen where the opening cut an element pushed out of a table short',
       `<p>Lead</p><table><b>${'pushed '.repeat(1500)}<img src="x" onerror="window.__pwned=1">` +
         '<style>p { display: none }</style></b></table>',
@@ -379,5 +389,36 @@ describe('the body processing step', () => {
     );
     expect(holder.querySelector('[onerror], style')).toBeNull();
     expect(first.every((element) => holder.contains(element))).toBe(kept);
+  });
+
+  it('never shows the element that the opening cut short half filled', () => {
+    // The opening's cut falls inside the second block.
+    const html =
+      `<p>Lead</p><div><p>${'middle '.repeat(2000)}</p><p>Close</p></div>` + later.join('');
+    const { holder, show } = setup(html);
+    show();
+
+    const whole = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+    expect(holder.children.length).toBeGreaterThan(0);
+    Array.from(holder.children).forEach((shown, i) =>
+      expect(shown.textContent).toBe(whole.children[i].textContent),
+    );
+  });
+
+  it('shows the first screen of a long body inside one wrapping element at once', () => {
+    const { holder, show } = setup(`<div class="entry">${later.join('')}</div>`);
+    show();
+    expect(holder.textContent).toMatch(/^Later 0 words/);
+  });
+
+  it('keeps allowfullscreen on the frames it keeps', () => {
+    const { holder, process } = setup(
+      `<p>${video('https://maps.example/standin/map/')}</p>` +
+        '<blockquote><iframe src="https://posts.example/embed/1" allowfullscreen="true"></iframe></blockquote>',
+    );
+    process();
+    const frames = Array.from(holder.querySelectorAll('iframe'));
+    expect(frames.length).toBe(2);
+    expect(frames.every((frame) => frame.hasAttribute('allowfullscreen'))).toBe(true);
   });
 });

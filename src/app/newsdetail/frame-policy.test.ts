@@ -1,4 +1,11 @@
-import { allowedFeatures, judgeFrame, linkTarget, videoIdOf, videoThumbnail } from './frame-policy';
+import {
+  allowedFeatures,
+  frameStandIn,
+  judgeFrame,
+  linkTarget,
+  videoIdOf,
+  videoThumbnail,
+} from './frame-policy';
 
 const frame = (src: string, allow = '') => {
   const element = document.createElement('iframe');
@@ -51,6 +58,43 @@ describe('the frame policy', () => {
     expect(judgeFrame(element, src, location.origin)).toEqual(fate);
     expect(element.getAttribute('sandbox')).toBe(sandbox);
     expect(element.getAttribute('allow')).toBe(sandbox ? 'autoplay' : 'autoplay; camera');
+  });
+
+  it.each([
+    ['only refused powers', 'camera; microphone; geolocation', null],
+    ['refused powers and a video power', 'camera; microphone; autoplay; geolocation', 'autoplay'],
+  ])('keeps none of the refused powers of an outside page with %s', (_case, allow, kept) => {
+    const element = frame('https://maps.example/m', allow);
+    expect(judgeFrame(element, 'https://maps.example/m', location.origin)).toEqual({
+      kind: 'kept',
+    });
+    expect(element.getAttribute('allow')).toBe(kept);
+  });
+
+  it.each(['ftp://files.example/map', 'FTP://files.example/map', 'file:///etc/hosts'])(
+    'drops a frame at %s',
+    (src) => {
+      expect(judgeFrame(frame(src), src, location.origin)).toEqual({ kind: 'dropped' });
+    },
+  );
+
+  it.each([
+    ['100%', '300', '100%', '300px'],
+    ['640', '48.5', '640px', '48.5px'],
+    [null, null, '300px', '150px'],
+    ['wide', '12em', '300px', '150px'],
+  ])('holds the place of a frame of width %j and height %j as %s by %s', (width, height, w, h) => {
+    const element = frame('https://maps.example/m');
+    document.body.replaceChildren(element);
+    if (width !== null) {
+      element.setAttribute('width', width);
+    }
+    if (height !== null) {
+      element.setAttribute('height', height);
+    }
+    const stand = frameStandIn(element, false);
+    expect(stand.isConnected).toBe(true);
+    expect([stand.style.width, stand.style.height]).toEqual([w, h]);
   });
 
   it('makes a video a named button around its thumbnail', () => {
