@@ -238,6 +238,19 @@ describe('the main flows in WebKit', () => {
     await expect
       .poll(async () => (await demo.log()).some((entry) => entry.url.startsWith('/embed/HALVO/')))
       .toBe(true);
+    // As a reader would, CATCH UP comes once the player has settled (playing, or waiting for a tap
+    // where the engine refuses to start sound by itself): WebKitGTK can hang when a frame is
+    // removed while its sound is still starting.
+    const playerState = async () => {
+      try {
+        await browser.enterFrame(`${watch} .live-holder iframe`);
+        await browser.enterFrame('iframe');
+        return await browser.text('#player-state');
+      } finally {
+        await browser.leaveFrames();
+      }
+    };
+    await expect.poll(playerState, { timeout: 20_000 }).toMatch(/^(Playing|Paused)/);
 
     await browser.click(`${watch} .view-column.catch-up`);
     await expect.poll(() => count(browser, `${watch} .catch-up-tile`)).toBe(18);
