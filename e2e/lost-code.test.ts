@@ -1,6 +1,6 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { openApp, useBrowser } from './support/app';
+import { holdRequests, openApp, useBrowser } from './support/app';
 
 const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-row');
 const pathOf = (page: Page) => page.evaluate(() => location.pathname);
@@ -112,12 +112,7 @@ describe('a control whose code failed to arrive', () => {
       // Nothing is built at an idle moment: all of it comes from the reader's taps.
       window.requestIdleCallback = () => 0;
     });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\?per_page=20&page=2$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(context, /\?per_page=20&page=2$/);
     const page = await openFeed(context);
     // The toolkit's menu still fetches its swipe gesture late; its button does not need it.
     await failNewScripts(context, page, 'every');
