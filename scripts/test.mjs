@@ -17,7 +17,12 @@ const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 run(npm, ['run', '--silent', 'lint']);
 run(npx, ['ng', 'test', '--watch=false']);
 run(process.execPath, ['--test', 'demo/*.test.mjs']);
-run(process.execPath, ['--test', 'scripts/check-settings.test.mjs', 'scripts/article-code.test.mjs']);
+run(process.execPath, [
+  '--test',
+  'scripts/check-settings.test.mjs',
+  'scripts/article-code.test.mjs',
+  'scripts/native-rules.test.mjs',
+]);
 run(process.execPath, ['scripts/start-shell.mjs']);
 run(npx, ['ng', 'build']);
 run(process.execPath, ['scripts/article-code.mjs']);
