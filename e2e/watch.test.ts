@@ -181,9 +181,10 @@ describe('the watch screen', () => {
     const catchUp = watch(page).locator('.view-column.catch-up');
     await catchUp.click();
     await expect.poll(() => liveFrames(page).count()).toBe(0);
-    expect(await catchUp.evaluate((el) => getComputedStyle(el).borderBottomColor)).toBe(
-      'rgb(203, 32, 38)',
-    );
+    // The mark moves when the screen is next drawn, which may come after the frame has gone.
+    await expect
+      .poll(() => catchUp.evaluate((el) => getComputedStyle(el).borderBottomColor))
+      .toBe('rgb(203, 32, 38)');
     expect(await onAir.evaluate((el) => getComputedStyle(el).borderBottomColor)).not.toBe(
       'rgb(203, 32, 38)',
     );
