@@ -53,6 +53,7 @@ run("the build scripts' tests", process.execPath, [
   '--test',
   'scripts/check-settings.test.mjs',
   'scripts/article-code.test.mjs',
+  'scripts/native-rules.test.mjs',
 ]);
 run('the start page', process.execPath, ['scripts/start-shell.mjs']);
 run('the production build', npx, ['ng', 'build']);
