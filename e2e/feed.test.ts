@@ -1,6 +1,14 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demo, DEMO_URL, openApp, POSTS_PATH, waitForRequests, useBrowser } from './support/app';
+import {
+  demo,
+  DEMO_URL,
+  holdRequests,
+  openApp,
+  POSTS_PATH,
+  waitForRequests,
+  useBrowser,
+} from './support/app';
 
 const LATEST = '?per_page=20&page=1';
 const cached = [
@@ -264,16 +272,11 @@ describe('the news feed', () => {
 
   it('shows the spinner while a next page loads, though the page was never idle', async () => {
     context = await session.phoneContext();
-    // The spinner's code is fetched once the page is idle: here that moment never comes.
+    // Nothing about the spinner may wait for an idle moment: here that moment never comes.
     await context.addInitScript(() => {
       window.requestIdleCallback = () => 0;
     });
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await context.route(/\?per_page=20&page=2$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(context, /\?per_page=20&page=2$/);
     const page = await openApp(context);
     await expect.poll(() => rows(page).count()).toBe(20);
 

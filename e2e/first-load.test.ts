@@ -1,5 +1,4 @@
 import { readdirSync, readFileSync } from 'node:fs';
-import { cog, logoFacebook, logoInstagram, logoTwitter, logoYoutube, mail } from 'ionicons/icons';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript shared with the build
 import { articleCode } from '../scripts/article-code.mjs';
@@ -22,27 +21,12 @@ function builtScripts(): { first: string; later: string } {
 describe('the first load of the built app', () => {
   const { first, later } = builtScripts();
 
-  it.each([
-    // A message only the side menu element's own code holds.
-    ['the side menu element', 'element to listen for drag events on'],
-    ['the menu entries', 'ion-menu-toggle'],
-    ['the Facebook icon', logoFacebook],
-    ['the Twitter icon', logoTwitter],
-    ['the YouTube icon', logoYoutube],
-    ['the Instagram icon', logoInstagram],
-    ['the Contact Us icon', mail],
-    ['the Settings icon', cog],
-    // The icon element's own runtime names its namespace as it loads.
-    ['the icon element', `namespace:\`ionicons\``],
-    ['the back button element', 'back-button-has-icon-only'],
-  ])('leaves out %s, which comes in a later script', (_what, marker) => {
-    // Compared as flags: the scripts are too long to print.
+  it('leaves out the back button element, which comes with the screens that show it', () => {
+    // A message only that element's own code holds; compared as flags, the scripts being too long
+    // to print.
+    const marker = 'back-button-has-icon-only';
     expect(later.includes(marker)).toBe(true);
     expect(first.includes(marker)).toBe(false);
-  });
-
-  it("holds the app's own menu button, which is drawn with the first frame", () => {
-    expect(first.includes('app-menu-button')).toBe(true);
   });
 });
 

@@ -99,6 +99,30 @@ async function arriveAtEnd(page: Page, content: string): Promise<void> {
 describe('answers that are not what the request asks for', () => {
   const session = useBrowser();
 
+  it('a cached list with entries that are no posts shows the posts among them, and the app works on', async () => {
+    const junk = [null, 5, 'x', [], true, cached[0], null, cached[1]];
+    const context = await session.phoneContext({ news: JSON.stringify(junk) });
+    // The first lists wait, so what shows is the cache alone.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((done) => (release = done));
+    await intercept(context, LATEST, async (route) => {
+      await held;
+      await route.fallback();
+    });
+    const { page, errors } = await openWatched(context);
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/news');
+    await expect
+      .poll(() => feedTitles(page))
+      .toEqual([cached[0].title.rendered, cached[1].title.rendered]);
+    await page.locator('.tab-button[data-tab="radio"]').click();
+    await expect.poll(() => page.evaluate(() => location.pathname)).toBe('/tabs/radio');
+    await expect.poll(() => page.locator('app-radio ion-item.station').count()).toBe(20);
+    release();
+    await page.locator('.tab-button[data-tab="news"]').click();
+    await expect.poll(async () => (await feedTitles(page)).length).toBe(20);
+    expect(errors).toEqual([]);
+  });
+
   it.each(malformedLists)(
     'a first list and a next page answered with %s fail: the cache stays, paging goes on',
     async (_case, body) => {

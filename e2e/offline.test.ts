@@ -147,14 +147,18 @@ describe('the web build offline', () => {
     await context.setOffline(true);
     // What the page got, and where from: whether the engine then also reports itself offline
     // differs between browser builds, so only what was fetched and shown counts.
+    // Frames of outside widgets load what they load their own way (the browser's memory cache, a
+    // process the offline switch may not reach), so only the app's own page is held to this.
     const answered: { url: string; status: number; fromWorker: boolean }[] = [];
-    page.on('response', (response) =>
-      answered.push({
-        url: response.url(),
-        status: response.status(),
-        fromWorker: response.fromServiceWorker(),
-      }),
-    );
+    page.on('response', (response) => {
+      if (response.frame() === page.mainFrame()) {
+        answered.push({
+          url: response.url(),
+          status: response.status(),
+          fromWorker: response.fromServiceWorker(),
+        });
+      }
+    });
     await page.reload();
     await page.waitForURL('**/tabs/news');
     await expect.poll(() => rowTitles(page)).toEqual(shown);
@@ -166,8 +170,6 @@ describe('the web build offline', () => {
     expect(answered.some((answer) => /\/main-[^/]*\.js$/.test(answer.url))).toBe(true);
     const news = answered.filter((answer) => answer.url.includes(POSTS_PATH));
     expect(news.filter((answer) => answer.status < 400)).toEqual([]);
-    // Frames of outside widgets load in processes that the browser's offline switch may not reach,
-    // so only the app's own requests are held to it.
     expect(await demo.postsRequests()).toEqual([]);
 
     const kept = await cachedUrls(page);

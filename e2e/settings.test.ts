@@ -201,33 +201,36 @@ describe('the settings screen with a storage that refuses writes', () => {
     expect(await demo.postsRequests()).toEqual(['?tags=95', '?tags=95']);
   });
 
-  it.each<[string, Record<string, string>, string]>([
-    ['grow', {}, NORMAL],
-    ['shrink', { [SAVED]: '{"highQuality":true,"text":true}' }, LARGE],
-  ])('does not %s the text when "Update" cannot save', async (_case, storage, size) => {
-    const context = await session.phoneContext(storage);
-    await refuseWrites(context, [SAVED]);
-    const page = await openApp(context, '/tabs/settings');
-    const refusals: string[] = [];
-    page.on('console', (message) => {
-      if (message.text().startsWith('The preferences could not be saved')) {
-        refusals.push(message.text());
-      }
-    });
-    await openSettings(page);
-    await expect.poll(() => rootFontSize(page)).toBe(size);
-    const ticked = await isChecked(enlargeText(page));
-    await enlargeText(page).click();
-    await expect.poll(() => isChecked(enlargeText(page))).toBe(!ticked);
+  it.each<[string, Record<string, string>, string, string]>([
+    ['grows', {}, NORMAL, LARGE],
+    ['shrinks', { [SAVED]: '{"highQuality":true,"text":true}' }, LARGE, NORMAL],
+  ])(
+    '%s the text when "Update" cannot save, and the next start keeps what was saved',
+    async (_case, storage, size, changed) => {
+      const context = await session.phoneContext(storage);
+      await refuseWrites(context, [SAVED]);
+      const page = await openApp(context, '/tabs/settings');
+      const refusals: string[] = [];
+      page.on('console', (message) => {
+        if (message.text().startsWith('The preferences could not be saved')) {
+          refusals.push(message.text());
+        }
+      });
+      await openSettings(page);
+      await expect.poll(() => rootFontSize(page)).toBe(size);
+      const ticked = await isChecked(enlargeText(page));
+      await enlargeText(page).click();
+      await expect.poll(() => isChecked(enlargeText(page))).toBe(!ticked);
 
-    await screen(page).locator('ion-button.update').click();
-    await expect.poll(() => refusals.length).toBe(1);
-    expect(await rootFontSize(page)).toBe(size);
-    expect(await stored(page, SAVED)).toBe(storage[SAVED] ?? null);
+      await screen(page).locator('ion-button.update').click();
+      await expect.poll(() => refusals.length).toBe(1);
+      await expect.poll(() => rootFontSize(page)).toBe(changed);
+      expect(await stored(page, SAVED)).toBe(storage[SAVED] ?? null);
 
-    await page.reload();
-    await openSettings(page);
-    await expect.poll(() => isChecked(enlargeText(page))).toBe(ticked);
-    expect(await rootFontSize(page)).toBe(size);
-  });
+      await page.reload();
+      await openSettings(page);
+      await expect.poll(() => isChecked(enlargeText(page))).toBe(ticked);
+      await expect.poll(() => rootFontSize(page)).toBe(size);
+    },
+  );
 });

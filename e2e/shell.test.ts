@@ -176,9 +176,9 @@ describe('the shell services', () => {
     await expect.poll(() => page.locator('app-tabs app-settings').isVisible()).toBe(true);
   });
 
-  it("a tap on the menu button before the page went idle brings the menu's code and opens it", async () => {
+  it('a tap on the menu button before the page went idle builds the menu and opens it', async () => {
     context = await session.phoneContext();
-    // With no idle moment the menu's code never arrives by itself.
+    // With no idle moment the menu is never built by itself.
     await context.addInitScript(() => {
       window.requestIdleCallback = () => 0;
     });
@@ -186,7 +186,6 @@ describe('the shell services', () => {
     const button = page.locator('app-tabs app-news app-menu-button');
     const title = page.locator('app-tabs app-news ion-header ion-title').first();
     await button.waitFor();
-    expect(await page.evaluate(() => customElements.get('ion-menu') === undefined)).toBe(true);
     expect(await menu(page).count()).toBe(0);
     expect(await button.getAttribute('aria-hidden')).toBeNull();
     expect(await button.locator('button').getAttribute('aria-label')).toBe('Menu');

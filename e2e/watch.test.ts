@@ -179,27 +179,27 @@ describe('the watch screen', () => {
 
     const onAir = watch(page).locator('.view-column.on-air');
     const catchUp = watch(page).locator('.view-column.catch-up');
+    const underline = (column: typeof onAir) =>
+      column.evaluate((el) => getComputedStyle(el).borderBottomColor);
     await catchUp.click();
     await expect.poll(() => liveFrames(page).count()).toBe(0);
-    expect(await catchUp.evaluate((el) => getComputedStyle(el).borderBottomColor)).toBe(
-      'rgb(203, 32, 38)',
-    );
-    expect(await onAir.evaluate((el) => getComputedStyle(el).borderBottomColor)).not.toBe(
-      'rgb(203, 32, 38)',
-    );
+    // The underline follows the column at the next drawing, after the frame has gone.
+    await expect.poll(() => underline(catchUp)).toBe('rgb(203, 32, 38)');
+    await expect.poll(() => underline(onAir)).not.toBe('rgb(203, 32, 38)');
     // The first programme: 20 items asked for, two of them without pictures.
     await expect.poll(() => catchUpTiles(page).count()).toBe(18);
-    expect(await shownProgramme(page)).toBe(programmes[0].playlistId);
+    await expect.poll(() => shownProgramme(page)).toBe(programmes[0].playlistId);
 
     await onAir.click();
     await expect.poll(() => liveFrames(page).count()).toBe(1);
     await expect.poll(() => playerRequests()).toBe(2);
-    expect(await catchUpTiles(page).count()).toBe(0);
+    await expect.poll(() => catchUpTiles(page).count()).toBe(0);
+    await expect.poll(() => underline(onAir)).toBe('rgb(203, 32, 38)');
 
     // ON AIR again while on air starts the player over.
     await onAir.click();
     await expect.poll(() => playerRequests()).toBe(3);
-    expect(await liveFrames(page).count()).toBe(1);
+    await expect.poll(() => liveFrames(page).count()).toBe(1);
   });
 
   it('fills the holder with the live player, whose controls show, play and go full screen', async () => {
@@ -240,13 +240,13 @@ describe('the watch screen', () => {
     await expect.poll(() => catchUpTiles(page).count()).toBe(8);
 
     await openTab(page, 'radio');
-    expect(await liveFrames(page).count()).toBe(0);
+    await expect.poll(() => liveFrames(page).count()).toBe(0);
     await openWatch(page);
-    expect(await catchUpTiles(page).count()).toBe(0);
-    expect(await liveTiles(page).count()).toBe(6);
+    await expect.poll(() => catchUpTiles(page).count()).toBe(0);
+    await expect.poll(() => liveTiles(page).count()).toBe(6);
 
     await watch(page).locator('.view-column.catch-up').click();
-    expect(await shownProgramme(page)).toBe(programmes[0].playlistId);
+    await expect.poll(() => shownProgramme(page)).toBe(programmes[0].playlistId);
     await expect.poll(() => catchUpTiles(page).count()).toBe(18);
   });
 

@@ -51,10 +51,33 @@ export function writeArticleCode(dir = APP_DIR) {
     if (!manifest.hashTable?.['/index.html']) {
       throw new Error(`${manifestPath} has no hash for /index.html`);
     }
-    manifest.hashTable['/index.html'] = createHash('sha1').update(built).digest('hex');
+    manifest.hashTable['/index.html'] = sha1(built);
     writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
+    checkWorkerHashes(dir);
   }
   return files;
+}
+
+const sha1 = (data) => createHash('sha1').update(data).digest('hex');
+
+/**
+ * Fails unless every file in the offline worker's table has the SHA-1 written for it, the only hash
+ * the worker checks: one stale entry and the worker gives up its offline copy.
+ */
+export function checkWorkerHashes(dir = APP_DIR) {
+  const manifestPath = `${dir}/ngsw.json`;
+  const table = JSON.parse(readFileSync(manifestPath, 'utf8')).hashTable;
+  if (!table || typeof table !== 'object' || Object.keys(table).length === 0) {
+    throw new Error(`${manifestPath} has no hash table`);
+  }
+  const wrong = Object.entries(table).filter(([url, hash]) => {
+    const file = `${dir}${decodeURIComponent(url)}`;
+    return !existsSync(file) || hash !== sha1(readFileSync(file));
+  });
+  if (wrong.length > 0) {
+    const list = wrong.map(([url, hash]) => `${url} (${hash})`).join(', ');
+    throw new Error(`${manifestPath}: the offline worker would refuse ${list}: not the file's SHA-1`);
+  }
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {

@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { articleCode, writeArticleCode } from './article-code.mjs';
+import { articleCode, checkWorkerHashes, writeArticleCode } from './article-code.mjs';
 
 const PAGE = '<!doctype html><html><head></head><body><script>shell()</script><app-root></app-root><script src="main-M.js" type="module"></script></body></html>';
 
@@ -20,11 +20,14 @@ function builtApp({ screens = 1 } = {}) {
     'chunk-C.js': 'import{x}from"./chunk-Art.js";export{c}',
     'chunk-Later.js': 'export{}',
     'chunk-Other.js': screens > 1 ? 'var e={selectors:[["app-news-detail"]]}' : 'var e={selectors:[["app-settings"]]}',
-    'ngsw.json': JSON.stringify({ hashTable: { '/index.html': 'old', '/main-M.js': 'kept' } }),
   };
   for (const [name, text] of Object.entries(files)) writeFileSync(join(dir, name), text);
+  const table = { '/index.html': 'old', '/main-M.js': sha1(files['main-M.js']) };
+  writeFileSync(join(dir, 'ngsw.json'), JSON.stringify({ hashTable: table }));
   return dir;
 }
+
+const sha1 = (text) => createHash('sha1').update(text).digest('hex');
 
 test("lists the article screen's file and every chunk it imports, once each, and no dynamic import", () => {
   assert.deepEqual(articleCode(builtApp()), ['chunk-Art.js', 'chunk-B.js', 'chunk-C.js']);
@@ -43,8 +46,40 @@ test('writes the list before the shell reads it, once however often it runs, and
     ),
   );
   const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
-  assert.equal(manifest.hashTable['/index.html'], createHash('sha1').update(page).digest('hex'));
-  assert.equal(manifest.hashTable['/main-M.js'], 'kept');
+  assert.equal(manifest.hashTable['/index.html'], sha1(page));
+  assert.equal(manifest.hashTable['/main-M.js'], sha1(readFileSync(join(dir, 'main-M.js'))));
+  checkWorkerHashes(dir);
+});
+
+test("fails the build when the worker's table holds a hash its file does not have", () => {
+  const cases = [
+    ['a stale entry', (table) => ({ ...table, '/main-M.js': sha1('an older main') })],
+    ['a file that is gone', (table) => ({ ...table, '/chunk-Gone.js': sha1('gone') })],
+    [
+      'a SHA-256 table',
+      (table, dir) => ({
+        ...table,
+        '/main-M.js': createHash('sha256').update(readFileSync(join(dir, 'main-M.js'))).digest('hex'),
+      }),
+    ],
+  ];
+  for (const [name, change] of cases) {
+    const dir = builtApp();
+    writeArticleCode(dir);
+    const path = join(dir, 'ngsw.json');
+    const manifest = JSON.parse(readFileSync(path, 'utf8'));
+    writeFileSync(path, JSON.stringify({ ...manifest, hashTable: change(manifest.hashTable, dir) }));
+    assert.throws(() => checkWorkerHashes(dir), /offline worker would refuse/, name);
+  }
+});
+
+test('the step itself stops on a stale entry it did not write', () => {
+  const dir = builtApp();
+  const path = join(dir, 'ngsw.json');
+  const manifest = JSON.parse(readFileSync(path, 'utf8'));
+  manifest.hashTable['/main-M.js'] = sha1('stale');
+  writeFileSync(path, JSON.stringify(manifest));
+  assert.throws(() => writeArticleCode(dir), /\/main-M\.js/);
 });
 
 test('stops the build when it cannot tell which file holds the article screen', () => {

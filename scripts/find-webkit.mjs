@@ -44,19 +44,19 @@ function findMiniBrowser() {
 }
 
 /**
- * What the WebKit tests need: the driver, the browser it drives, and xvfb-run when there is no
- * display to open a window on. Either `{ driver, browser, xvfbRun }` (xvfbRun null when a display
- * is there) or `{ missing }`, naming what could not be found.
+ * What the WebKit tests need: the driver, the browser it drives, and Xvfb when there is no display
+ * to open a window on. Either `{ driver, browser, xvfb }` (xvfb null when a display is there) or
+ * `{ missing }`, naming what could not be found.
  */
 export function findWebKit() {
   const driver = process.env.WEBKIT_WEBDRIVER || onPath('WebKitWebDriver');
   const browser = findMiniBrowser();
   const needsDisplay = !process.env.DISPLAY && !process.env.WAYLAND_DISPLAY;
-  const xvfbRun = needsDisplay ? onPath('xvfb-run') : null;
+  const xvfb = needsDisplay ? onPath('Xvfb') : null;
   const missing = [
     driver && existsSync(driver) ? null : 'WebKitWebDriver (Debian: webkit2gtk-driver)',
     browser ? null : 'MiniBrowser (Debian: libwebkit2gtk-4.1-0)',
-    needsDisplay && !xvfbRun ? 'xvfb-run, as there is no display (Debian: xvfb)' : null,
+    needsDisplay && !xvfb ? 'Xvfb, as there is no display (Debian: xvfb)' : null,
   ].filter((name) => name !== null);
-  return missing.length > 0 ? { missing } : { driver, browser, xvfbRun };
+  return missing.length > 0 ? { missing } : { driver, browser, xvfb };
 }

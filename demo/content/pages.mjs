@@ -115,14 +115,22 @@ ${SILENT_STREAM}
   var audio = document.getElementById('stream');
   var button = document.getElementById('play-pause');
   var state = document.getElementById('player-state');
+  // "Playing" once sound has flowed for a moment, as a real player shows it, not when asked to play.
+  var flowed = false;
   function show() {
     var playing = !audio.paused;
-    state.textContent = playing ? 'Playing (demo stream)' : 'Paused: tap \u25B6 to play';
+    state.textContent = !playing ? 'Paused: tap \u25B6 to play' : flowed ? 'Playing (demo stream)' : 'Starting\u2026';
     button.innerHTML = playing ? '&#10074;&#10074;' : '&#9654;';
     button.setAttribute('aria-label', playing ? 'Pause' : 'Play');
   }
   audio.addEventListener('play', show);
   audio.addEventListener('pause', show);
+  audio.addEventListener('timeupdate', function () {
+    if (!flowed && audio.currentTime >= 0.25) {
+      flowed = true;
+      show();
+    }
+  });
   audio.src = silentStream();
   // A live player starts by itself where the page that holds it lets it.
   audio.play().catch(show);

@@ -99,6 +99,20 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   return page;
 }
 
+/** Holds every request to `url` until the returned function releases them. */
+export async function holdRequests(
+  context: BrowserContext,
+  url: RegExp | string,
+): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await context.route(url, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return () => release();
+}
+
 /** Waits until `predicate` holds over the demo log, and returns the matching entries. */
 export async function waitForRequests(
   predicate: (requests: string[]) => boolean,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import settings from '../../src/environments/demo-settings.json';
+import { Insets, safeAreaReport } from '../support/insets';
 import { KEYS, WebDriverSession } from './support/webdriver';
 import {
   count,
@@ -291,6 +292,19 @@ describe('the main flows in WebKit', () => {
     await expect
       .poll(async () => (await demo.log()).some((entry) => entry.url.startsWith('/embed/HALVO/')))
       .toBe(true);
+    // As a reader would, CATCH UP comes once the player has settled (playing, or waiting for a tap
+    // where the engine refuses to start sound by itself): WebKitGTK can hang when a frame is
+    // removed while its sound is still starting.
+    const playerState = async () => {
+      try {
+        await browser.enterFrame(`${watch} .live-holder iframe`);
+        await browser.enterFrame('iframe');
+        return await browser.text('#player-state');
+      } finally {
+        await browser.leaveFrames();
+      }
+    };
+    await expect.poll(playerState, { timeout: 20_000 }).toMatch(/^(Playing|Paused)/);
 
     await browser.click(`${watch} .view-column.catch-up`);
     await expect.poll(() => count(browser, `${watch} .catch-up-tile`)).toBe(18);
@@ -406,4 +420,32 @@ describe('the main flows in WebKit', () => {
       });
     },
   );
+
+  it('drawn edge to edge on an iPhone, keeps the feed and an article inside the safe area', async () => {
+    const insets: Insets = { top: 59, right: 0, bottom: 34, left: 0 };
+    const browser = await webkit.open('/');
+    await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
+    // The phone shell's form of the insets, which WebKit's own env() cannot be told here.
+    await browser.execute((edges: Insets) => {
+      for (const [side, px] of Object.entries(edges)) {
+        document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
+      }
+    }, insets);
+    const outside = () => browser.execute(safeAreaReport, { insets, within: 'body' });
+    const tabHeights = () =>
+      browser.execute(() =>
+        Array.from(document.querySelectorAll('app-tabs .tab-button'), (button) =>
+          Math.round(button.getBoundingClientRect().height),
+        ),
+      );
+
+    await expect.poll(outside).toEqual([]);
+    expect(await tabHeights()).toEqual([56, 56, 56]);
+
+    await browser.click(`${FEED_ROWS} .row-item`);
+    await expect.poll(() => count(browser, 'app-news-detail .headline')).toBe(1);
+    await browser.click('app-news-detail .share-button');
+    await expect.poll(() => count(browser, 'app-news-detail ion-fab-list.fab-list-active')).toBe(1);
+    await expect.poll(outside).toEqual([]);
+  });
 });

@@ -1,6 +1,4 @@
-import { ChildProcess, spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { APP_DIR, requireBuild, startServices } from '../support/global-setup';
@@ -55,76 +53,19 @@ function recordingCopy(): string {
   return folder;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as { port: number };
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startDriver(): Promise<{ url: string; stop: () => Promise<void> }> {
-  const found = findWebKit() as
-    { driver: string; browser: string; xvfbRun: string | null } | { missing: string[] };
-  if ('missing' in found) {
-    throw new Error(`The WebKit tests need ${found.missing.join(', ')}`);
-  }
-  const port = await freePort();
-  // A virtual screen larger than the window, so none of the page lies off it.
-  const [command, args] = found.xvfbRun
-    ? [found.xvfbRun, ['-a', '-s', '-screen 0 1280x1024x24', found.driver, `--port=${port}`]]
-    : [found.driver, [`--port=${port}`]];
-  // Sound goes nowhere: a test machine has no sound server, and the players' probing for one
-  // (a sound server to start, a device to open) can stall the page.
-  const env = {
-    ...process.env,
-    GST_PLUGIN_FEATURE_RANK: 'fakeaudiosink:MAX',
-    JACK_NO_START_SERVER: '1',
-  };
-  // Its own process group, so the virtual display goes with it.
-  const child: ChildProcess = spawn(command, args, { detached: true, stdio: 'ignore', env });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  const url = `http://127.0.0.1:${port}`;
-  const stop = async () => {
-    if (child.exitCode === null && child.pid !== undefined) {
-      process.kill(-child.pid, 'SIGTERM');
-      await exited;
-    }
-  };
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    try {
-      const status = (await (await fetch(`${url}/status`)).json()) as { value: { ready: boolean } };
-      if (status.value.ready) {
-        break;
-      }
-    } catch {
-      // Not listening yet.
-    }
-    if (child.exitCode !== null || Date.now() > deadline) {
-      await stop();
-      throw new Error(`WebKitWebDriver did not start on port ${port}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  process.env['HALVO_WEBDRIVER_URL'] = url;
-  process.env['HALVO_MINIBROWSER'] = found.browser;
-  return { url, stop };
-}
-
 export default async function setup(): Promise<() => Promise<void>> {
   requireBuild();
+  // Each test file starts its own driver; what it needs is checked once, with a plain message.
+  const found = findWebKit() as { missing?: string[] };
+  if (found.missing) {
+    throw new Error(`The WebKit tests need ${found.missing.join(', ')}`);
+  }
   const folder = recordingCopy();
   let stopServices: (() => Promise<void>) | undefined;
   try {
     // Beside the Chromium suite's port, so a stale run of either is told apart.
     stopServices = await startServices(folder, 4311);
-    const driver = await startDriver();
     return async () => {
-      await driver.stop();
       await stopServices?.();
       rmSync(folder, { recursive: true, force: true });
     };

@@ -1,4 +1,10 @@
-import { ApplicationRef, inject, PendingTasks, provideAppInitializer } from '@angular/core';
+import {
+  ApplicationRef,
+  DOCUMENT,
+  inject,
+  PendingTasks,
+  provideAppInitializer,
+} from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { OFFLINE_WORKER_SCRIPT, provideOfflineWorker } from './offline-worker';
 import { NATIVE_PLATFORM } from './platform/native-platform';
@@ -59,6 +65,28 @@ describe('the offline worker registration', () => {
     container.controller = { postMessage: vi.fn() };
     container.dispatchEvent(new Event('controllerchange'));
     expect(container.controller.postMessage).toHaveBeenCalledWith({ action: 'INITIALIZE' });
+  });
+
+  it('loads the page again when the worker can no longer serve its version, and only then', () => {
+    const reload = vi.fn();
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NATIVE_PLATFORM, useValue: false },
+        { provide: DOCUMENT, useValue: { location: { reload } } },
+        provideOfflineWorker(true),
+      ],
+    });
+    TestBed.inject(ApplicationRef);
+    for (const data of [null, 'UNRECOVERABLE_STATE', { type: 'VERSION_READY' }]) {
+      container.dispatchEvent(new MessageEvent('message', { data }));
+    }
+    expect(reload).not.toHaveBeenCalled();
+    container.dispatchEvent(
+      new MessageEvent('message', {
+        data: { type: 'UNRECOVERABLE_STATE', reason: 'Hash mismatch' },
+      }),
+    );
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
   it('registers after 30 s even when the app never settles', async () => {

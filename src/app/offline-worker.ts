@@ -1,5 +1,6 @@
 import {
   ApplicationRef,
+  DOCUMENT,
   EnvironmentProviders,
   inject,
   isDevMode,
@@ -10,6 +11,7 @@ import { NATIVE_PLATFORM } from './platform/native-platform';
 /** The worker that the build writes beside index.html from ngsw-config.json. */
 export const OFFLINE_WORKER_SCRIPT = 'ngsw-worker.js';
 const LATEST_REGISTRATION_MS = 30_000;
+const UNRECOVERABLE = 'UNRECOVERABLE_STATE';
 
 /**
  * Registers Angular's service worker, which keeps the app's own files for offline starts. Only the web
@@ -24,10 +26,18 @@ export function provideOfflineWorker(enabled = !isDevMode()): EnvironmentProvide
       return;
     }
     const appRef = inject(ApplicationRef);
+    const page = inject(DOCUMENT).location;
     // A worker that has just taken over fills its cache when the page says it is there.
     worker.addEventListener('controllerchange', () =>
       worker.controller?.postMessage({ action: 'INITIALIZE' }),
     );
+    // The worker can no longer serve this version's files, so no lazy screen would load: a full
+    // load fetches the current version.
+    worker.addEventListener('message', (event: MessageEvent<{ type?: unknown } | null>) => {
+      if (event.data?.type === UNRECOVERABLE) {
+        page.reload();
+      }
+    });
     const latest = new Promise<void>((resolve) => setTimeout(resolve, LATEST_REGISTRATION_MS));
     void Promise.race([appRef.whenStable(), latest]).then(() => {
       if (!appRef.destroyed) {

@@ -1,5 +1,6 @@
-import { afterEach, beforeEach, expect } from 'vitest';
+import { afterAll, afterEach, beforeEach, expect } from 'vitest';
 import { APP_URL, demo } from '../../support/app';
+import { Driver, startDriver } from './driver';
 import { WebDriverSession } from './webdriver';
 
 export { APP_URL, DEMO_URL, demo, POSTS_PATH, waitForRequests } from '../../support/app';
@@ -46,11 +47,14 @@ export const texts = (browser: WebDriverSession, css: string) =>
 
 /**
  * A fresh WebKit window per test, with the demo log and rules cleared around each; at the end of
- * each test the page it was left on must have raised no error.
+ * each test the page it was left on must have raised no error. A window that cannot be closed
+ * means the engine hung: the driver and its display go, and the next test starts fresh ones, so
+ * one hang fails one test, not every test after it.
  */
 export function useWebKit(): {
   open(path: string, options?: { dark?: boolean }): Promise<WebDriverSession>;
 } {
+  let driver: Driver | undefined;
   let browser: WebDriverSession | undefined;
   beforeEach(async () => {
     await demo.reset();
@@ -58,23 +62,38 @@ export function useWebKit(): {
   afterEach(async () => {
     const open = browser;
     browser = undefined;
+    const quit = async () => {
+      try {
+        await open?.quit();
+      } catch (error) {
+        await driver?.stop();
+        driver = undefined;
+        throw error;
+      }
+    };
     try {
       if (open) {
         await expectNoErrors(open);
       }
     } finally {
-      await open?.quit();
-      await demo.reset();
+      await quit().finally(() => demo.reset());
     }
+  });
+  afterAll(async () => {
+    await driver?.stop();
   });
   return {
     async open(path, options = {}) {
-      const driverUrl = process.env['HALVO_WEBDRIVER_URL'];
-      const binary = process.env['HALVO_MINIBROWSER'];
-      if (!driverUrl || !binary) {
-        throw new Error('No WebKit driver: run these tests with e2e/webkit/vitest.config.mts');
-      }
-      browser = await WebDriverSession.start(driverUrl, { browser: binary, dark: options.dark });
+      const start = async () => {
+        driver ??= await startDriver();
+        return WebDriverSession.start(driver.url, { browser: driver.browser, dark: options.dark });
+      };
+      browser = await start().catch(async () => {
+        // A driver that died between tests: once more with a fresh one.
+        await driver?.stop();
+        driver = undefined;
+        return start();
+      });
       await browser.navigate(APP_URL + path);
       return browser;
     },

@@ -141,6 +141,17 @@ export class WebDriverSession {
     return this.call<string>('GET', `/element/${target[ELEMENT]}/text`);
   }
 
+  /** Commands from now on act inside `frame`, an element of the current page or frame. */
+  async enterFrame(frame: ElementRef | string): Promise<void> {
+    const target = typeof frame === 'string' ? await this.find(frame) : frame;
+    await this.call('POST', '/frame', { id: target });
+  }
+
+  /** Commands from now on act on the page itself again. */
+  async leaveFrames(): Promise<void> {
+    await this.call('POST', '/frame', { id: null });
+  }
+
   async windows(): Promise<string[]> {
     return this.call<string[]>('GET', '/window/handles');
   }

@@ -34,6 +34,11 @@ describe('NewsCache', () => {
     ['an empty list', '[]', []],
     ['unreadable text', '{oops', null],
     ['JSON that is not a list', '{"id":1}', null],
+    [
+      'a list with entries that are no posts, keeping only the posts',
+      `[null,5,"x",[],true,${JSON.stringify(article(7))}]`,
+      [article(7)],
+    ],
   ])('reads %s', (_name, stored, expected) => {
     const store = new MemorySyncStore();
     if (stored !== null) {

@@ -1,6 +1,6 @@
 import { inject, Injectable } from '@angular/core';
 import { SYNC_STORE } from '../platform/sync-store';
-import { Article } from './article';
+import { Article, isArticle } from './article';
 
 const NEWS_KEY = 'news';
 
@@ -30,7 +30,8 @@ export class NewsCache {
     }
     try {
       const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? (list as Article[]) : null;
+      // Held to what an answer is held to: an entry that is not a post is no row.
+      return Array.isArray(list) ? list.filter(isArticle) : null;
     } catch {
       // Only this class writes the key; anything unreadable counts as nothing cached.
       return null;

@@ -3,11 +3,12 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { APP_SETTINGS, AppSettings } from '../../environments/settings';
+import { fakeLauncher, LauncherAnswer } from '../../testing/fake-launcher';
 import { MemorySyncStore } from '../../testing/memory-sync-store';
 import { Article } from '../news/article';
 import { ALERT_SERVICE, AlertService } from '../platform/alert';
 import { IN_APP_BROWSER, SYSTEM_BROWSER } from '../platform/browsers';
-import { SHARE_SERVICE, ShareService } from '../platform/share';
+import { NativeShareService, SHARE_SERVICE, ShareService } from '../platform/share';
 import { SYNC_STORE } from '../platform/sync-store';
 import { VIDEO_PLAYER } from '../platform/video-player';
 import { NewsDetailPage } from './news-detail-page';
@@ -41,6 +42,8 @@ interface Options {
   quota?: number;
   native?: boolean;
   shareFails?: boolean;
+  /** A share service of its own in place of the recording one. */
+  shareService?: ShareService;
   storedText?: string;
 }
 
@@ -86,7 +89,7 @@ function setup(options: Options = {}) {
         provide: ActivatedRoute,
         useValue: { snapshot: { paramMap: convertToParamMap({ id: options.id ?? '1124' }) } },
       },
-      { provide: SHARE_SERVICE, useValue: share },
+      { provide: SHARE_SERVICE, useValue: options.shareService ?? share },
       { provide: ALERT_SERVICE, useValue: alerts },
       { provide: SYSTEM_BROWSER, useValue: systemBrowser },
       { provide: IN_APP_BROWSER, useValue: inAppBrowser },
@@ -465,4 +468,61 @@ describe('NewsDetailPage', () => {
       expect(context.calls).toEqual([...logged, 'alert', ...(fallback ? ['system browser'] : [])]);
     },
   );
+
+  describe.each(['android', 'ios'])('through the App Launcher on %s', (platform) => {
+    const apps: [string, LauncherAnswer, LauncherAnswer][] = [
+      ['installed', true, true],
+      ['not installed', false, true],
+      ['refusing the link', true, false],
+    ];
+    const failed = {
+      smsShare: ['alert'],
+      whatsappShare: ['alert'],
+      facebookShare: ['log failed', 'alert', 'system browser'],
+      twitterShare: ['alert', 'system browser'],
+    };
+    it.each(
+      apps.flatMap(([state, installed, completed]) =>
+        (
+          [
+            ['smsShare', 'SMS', installed === true && completed === true, 'Shared by SMS'],
+            [
+              'whatsappShare',
+              'Whatsapp',
+              installed === true && completed === true,
+              'Shared on WhatsApp',
+            ],
+            // Neither network has an app link without its SDK: the web page is the route.
+            ['facebookShare', 'Facebook', false, ''],
+            ['twitterShare', 'Twitter', false, ''],
+          ] as const
+        ).map(
+          ([method, name, shared, line]) =>
+            [method, state, installed, completed, name, shared, line] as const,
+        ),
+      ),
+    )(
+      '%s with the app %s: the alert and web page only when it cannot share',
+      async (method, _state, installed, completed, name, shared, line) => {
+        const { launcher } = fakeLauncher(installed, completed);
+        const context = setup({
+          bookmarks: [article()],
+          shareService: new NativeShareService(launcher, platform),
+        });
+        vi.mocked(console.log).mockImplementation((text) => void context.calls.push(`log ${text}`));
+        vi.advanceTimersByTime(500);
+        context.page[method]();
+        await vi.advanceTimersByTimeAsync(0);
+
+        expect(context.calls).toEqual(shared ? [`log ${line}`] : failed[method]);
+        if (!shared) {
+          expect(context.alerts.show).toHaveBeenCalledWith(
+            'Sharing not available',
+            `${name} is not currently available on your device.`,
+            'Ok',
+          );
+        }
+      },
+    );
+  });
 });

@@ -1,86 +1,86 @@
-import { NativeShareService, SocialSharingPlugin } from './share';
-
-type Outcome = 'ok' | 'fail' | 'throw';
-
-/** A stand-in for the Cordova plugin: records each call and answers as told. */
-function fakePlugin(outcome: Outcome = 'ok') {
-  const calls: [string, unknown[]][] = [];
-  const answer =
-    (name: string) =>
-    (...args: unknown[]) => {
-      calls.push([name, args.slice(0, -2)]);
-      const [ok, fail] = args.slice(-2) as [(r?: unknown) => void, (r?: unknown) => void];
-      if (outcome === 'throw') {
-        throw new Error('bridge gone');
-      }
-      setTimeout(() => (outcome === 'ok' ? ok('OK') : fail('not available')));
-    };
-  const plugin: SocialSharingPlugin = {
-    shareViaSMS: answer('shareViaSMS'),
-    shareViaWhatsApp: answer('shareViaWhatsApp'),
-    shareViaFacebook: answer('shareViaFacebook'),
-    shareViaTwitter: answer('shareViaTwitter'),
-  };
-  return { plugin, calls };
-}
+import { fakeLauncher, LauncherAnswer } from '../../testing/fake-launcher';
+import { NativeShareService, ShareService, smsLink, whatsAppLink } from './share';
 
 const link = 'https://news.example/a?b=1&c=2#d';
-const message = 'Minister’s plan';
+const message = 'Minister’s plan & more';
 const image = 'https://img.example/p.jpg';
 
-const shares: [string, (s: NativeShareService) => Promise<void>, [string, unknown[]]][] = [
-  ['SMS', (s) => s.viaSms(link), ['shareViaSMS', [link, '']]],
-  [
+type Share = (s: ShareService) => Promise<void>;
+
+/** The targets that have an app link, with the link each platform asks about and opens. */
+const opened: [string, string, Share, string][] = [
+  ['SMS', 'ios', (s) => s.viaSms(link), `sms:&body=${encodeURIComponent(link)}`],
+  ['SMS', 'android', (s) => s.viaSms(link), `sms:?body=${encodeURIComponent(link)}`],
+  ...(['ios', 'android'] as const).map((platform): [string, string, Share, string] => [
     'WhatsApp',
+    platform,
     (s) => s.viaWhatsApp(message, null, link),
-    ['shareViaWhatsApp', [message, null, link]],
-  ],
-  [
-    'Facebook',
-    (s) => s.viaFacebook(message, null, link),
-    ['shareViaFacebook', [message, null, link]],
-  ],
-  ['Twitter', (s) => s.viaTwitter(null, image, link), ['shareViaTwitter', [null, image, link]]],
+    `whatsapp://send?text=${encodeURIComponent(`${message} ${link}`)}`,
+  ]),
 ];
 
 describe('NativeShareService', () => {
-  it.each(shares)('hands %s one call with its arguments in order', async (_target, share, call) => {
-    const { plugin, calls } = fakePlugin();
-    await share(new NativeShareService({ plugins: { socialsharing: plugin } }));
-    expect(calls).toEqual([call]);
+  describe.each(opened)('%s on %s', (_target, platform, share, url) => {
+    it('asks whether the link opens, then opens it', async () => {
+      const { launcher, calls } = fakeLauncher(true, true);
+      await expect(share(new NativeShareService(launcher, platform))).resolves.toBeUndefined();
+      expect(calls).toEqual([
+        ['canOpenUrl', url],
+        ['openUrl', url],
+      ]);
+    });
+
+    it.each<[string, LauncherAnswer]>([
+      ['no app opens it', false],
+      ['the plugin answers without a value', 'malformed'],
+      ['the plugin rejects the question', 'reject'],
+    ])('fails without opening anything when %s', async (_case, installed) => {
+      const { launcher, calls } = fakeLauncher(installed);
+      await expect(share(new NativeShareService(launcher, platform))).rejects.toThrow();
+      expect(calls).toEqual([['canOpenUrl', url]]);
+    });
+
+    it.each<[string, LauncherAnswer]>([
+      ['the app refuses the link', false],
+      ['the answer has no outcome', 'malformed'],
+      ['opening rejects', 'reject'],
+    ])('fails when %s', async (_case, completed) => {
+      const { launcher, calls } = fakeLauncher(true, completed);
+      await expect(share(new NativeShareService(launcher, platform))).rejects.toThrow();
+      expect(calls.map(([call]) => call)).toEqual(['canOpenUrl', 'openUrl']);
+    });
   });
 
-  it.each(shares)('rejects a %s share the phone refuses', async (_target, share) => {
-    const { plugin } = fakePlugin('fail');
-    await expect(
-      share(new NativeShareService({ plugins: { socialsharing: plugin } })),
-    ).rejects.toBe('not available');
-  });
+  it.each<[string, Share]>([
+    ['Facebook', (s) => s.viaFacebook(message, null, link)],
+    ['Twitter', (s) => s.viaTwitter(null, image, link)],
+  ])(
+    'fails a %s share without asking the launcher: the network has no app link without its SDK',
+    async (_target, share) => {
+      for (const platform of ['ios', 'android']) {
+        const { launcher, calls } = fakeLauncher(true, true);
+        await expect(share(new NativeShareService(launcher, platform))).rejects.toThrow();
+        expect(calls).toEqual([]);
+      }
+    },
+  );
+});
 
-  it.each(shares)('rejects a %s share whose plugin throws', async (_target, share) => {
-    const { plugin } = fakePlugin('throw');
-    await expect(
-      share(new NativeShareService({ plugins: { socialsharing: plugin } })),
-    ).rejects.toThrow('bridge gone');
-  });
-
+describe('the share links', () => {
   it.each([
-    ['no Cordova plugins at all', {}],
-    ['no share plugin among them', { plugins: {} }],
-  ])('rejects every share with %s', async (_case, host) => {
-    for (const [, share] of shares) {
-      await expect(share(new NativeShareService(host))).rejects.toThrow(
-        'The social-sharing plugin is missing',
-      );
-    }
+    ['a link with "&", "#" and "?"', message, link, `${message} ${link}`],
+    ['an empty headline', '', link, link],
+    ['empty fields, before the article is processed', '', '', ''],
+  ])('carry %s whole as WhatsApp text', (_case, headline, address, text) => {
+    const url = new URL(whatsAppLink(headline, address));
+    expect(url.protocol).toBe('whatsapp:');
+    expect(url.searchParams.get('text')).toBe(text);
+    expect([...url.searchParams.keys()]).toEqual(['text']);
   });
 
-  it('reads the plugin at the moment of the share, since the bridge may put it there late', async () => {
-    const host: { plugins?: { socialsharing?: SocialSharingPlugin } } = {};
-    const service = new NativeShareService(host);
-    const { plugin, calls } = fakePlugin();
-    host.plugins = { socialsharing: plugin };
-    await service.viaSms(link);
-    expect(calls).toHaveLength(1);
+  it.each(['ios', 'android'])('give the SMS body whole on %s, with no recipient', (platform) => {
+    const url = smsLink(platform, link);
+    expect(url).toMatch(/^sms:[?&]body=/);
+    expect(decodeURIComponent(url.replace(/^sms:[?&]body=/, ''))).toBe(link);
   });
 });

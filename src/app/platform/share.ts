@@ -1,5 +1,8 @@
 import { inject, InjectionToken } from '@angular/core';
+import { AppLauncher } from '@capacitor/app-launcher';
+import { Capacitor } from '@capacitor/core';
 import { NATIVE_PLATFORM } from './native-platform';
+import { AppLauncherPlugin } from './video-player';
 
 /** The phone's share service, one call per target; each promise rejects when the target cannot share. */
 export interface ShareService {
@@ -28,72 +31,55 @@ export class WebShareService implements ShareService {
   }
 }
 
-type Callback = (result?: unknown) => void;
-
-/** The calls of the social-sharing plugin that the app makes, in the plugin's argument order. */
-export interface SocialSharingPlugin {
-  shareViaSMS(message: string, phoneNumbers: string, ok: Callback, fail: Callback): void;
-  shareViaWhatsApp(
-    message: string,
-    image: string | null,
-    url: string,
-    ok: Callback,
-    fail: Callback,
-  ): void;
-  shareViaFacebook(
-    message: string,
-    image: string | null,
-    url: string,
-    ok: Callback,
-    fail: Callback,
-  ): void;
-  shareViaTwitter(
-    message: string | null,
-    image: string,
-    url: string,
-    ok: Callback,
-    fail: Callback,
-  ): void;
+/**
+ * The messaging app's compose link with an empty recipient. iOS reads the body after "&", Android
+ * (and RFC 5724) after "?".
+ */
+export function smsLink(platform: string, body: string): string {
+  return `sms:${platform === 'ios' ? '&' : '?'}body=${encodeURIComponent(body)}`;
 }
 
-/** Where the native project's Cordova bridge puts the plugin. */
-export interface SocialSharingHost {
-  plugins?: { socialsharing?: SocialSharingPlugin };
+/** WhatsApp's documented link into its app: one text, here the headline followed by the link. */
+export function whatsAppLink(message: string, link: string): string {
+  const text = [message, link].filter((part) => part !== '').join(' ');
+  return `whatsapp://send?text=${encodeURIComponent(text)}`;
 }
 
-/** The social-sharing plugin that the native project carries (`window.plugins.socialsharing`). */
+/**
+ * Each target through the App Launcher: it is asked first whether the link opens (the schemes
+ * are declared in the manifest's queries and in LSApplicationQueriesSchemes), then to open it.
+ * Facebook and X document no way into their apps without their own SDKs, only their web share
+ * pages, so those two always report failure and the caller's web fallback follows.
+ */
 export class NativeShareService implements ShareService {
-  constructor(private readonly host: SocialSharingHost = window as SocialSharingHost) {}
+  constructor(
+    private readonly launcher: AppLauncherPlugin = AppLauncher,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
 
   viaSms(body: string): Promise<void> {
-    // No recipient: the reader picks one in the messaging app.
-    return this.call((p, ok, fail) => p.shareViaSMS(body, '', ok, fail));
+    return this.open('SMS', smsLink(this.platform, body));
   }
-  viaWhatsApp(message: string, image: string | null, link: string): Promise<void> {
-    return this.call((p, ok, fail) => p.shareViaWhatsApp(message, image, link, ok, fail));
+  viaWhatsApp(message: string, _image: string | null, link: string): Promise<void> {
+    return this.open('WhatsApp', whatsAppLink(message, link));
   }
-  viaFacebook(message: string, image: string | null, link: string): Promise<void> {
-    return this.call((p, ok, fail) => p.shareViaFacebook(message, image, link, ok, fail));
+  viaFacebook(): Promise<void> {
+    return Promise.reject(new Error('Facebook has no app link for sharing without its SDK'));
   }
-  viaTwitter(message: string | null, image: string, link: string): Promise<void> {
-    return this.call((p, ok, fail) => p.shareViaTwitter(message, image, link, ok, fail));
+  viaTwitter(): Promise<void> {
+    return Promise.reject(new Error('X has no app link for sharing without its SDK'));
   }
 
-  private call(
-    run: (plugin: SocialSharingPlugin, ok: Callback, fail: Callback) => void,
-  ): Promise<void> {
-    const plugin = this.host.plugins?.socialsharing;
-    if (!plugin) {
-      return Promise.reject(new Error('The social-sharing plugin is missing'));
+  private async open(target: string, url: string): Promise<void> {
+    const installed = await this.launcher.canOpenUrl({ url });
+    // Only a plain yes counts: anything else is a phone that cannot share there.
+    if (installed?.value !== true) {
+      throw new Error(`No app on this phone opens the ${target} link`);
     }
-    return new Promise((resolve, reject) => {
-      try {
-        run(plugin, () => resolve(), reject);
-      } catch (error) {
-        // A plugin that throws instead of calling back has refused all the same.
-        reject(error);
-      }
-    });
+    const opened = await this.launcher.openUrl({ url });
+    if (opened?.completed !== true) {
+      throw new Error(`The ${target} app refused the link`);
+    }
   }
 }
 

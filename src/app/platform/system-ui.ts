@@ -2,22 +2,23 @@ import { inject, InjectionToken } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { DARK_APPEARANCE, followAppearance } from '../shell/appearance';
 import { NATIVE_PLATFORM } from './native-platform';
 
 /** The phone's status bar, splash screen and app exit. */
 export interface SystemUiService {
-  /** Dark content on the light appearance, light content on the dark one, following switches. */
+  /** Light content: the bar lies over the black header in either appearance. */
   setDefaultStatusBar(): Promise<void>;
   hideSplash(): Promise<void>;
   exitApp(): void;
 }
 
 export class NativeSystemUi implements SystemUiService {
+  constructor(private readonly statusBar: Pick<typeof StatusBar, 'setStyle'> = StatusBar) {}
+
   setDefaultStatusBar(): Promise<void> {
-    return followAppearance(window.matchMedia?.(DARK_APPEARANCE), (content) =>
-      StatusBar.setStyle({ style: content === 'light' ? Style.Dark : Style.Light }),
-    );
+    // Drawn edge to edge, the status bar lies over our header, which is black in both
+    // appearances; dark icons would vanish there. `Style.Dark` is light content.
+    return this.statusBar.setStyle({ style: Style.Dark });
   }
   hideSplash(): Promise<void> {
     return SplashScreen.hide();

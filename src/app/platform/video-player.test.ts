@@ -1,28 +1,5 @@
-import { AppLauncherPlugin, NativeVideoPlayer, WebVideoPlayer } from './video-player';
-
-type Answer = boolean | 'reject' | 'malformed';
-
-/** A stand-in for the App Launcher plugin: records each call and answers as told. */
-function fakeLauncher(installed: Answer, completed: Answer = true) {
-  const calls: [string, string][] = [];
-  const answer = <T>(value: Answer, wrap: (v: boolean) => T): Promise<T> => {
-    if (value === 'reject') {
-      return Promise.reject(new Error('bridge gone'));
-    }
-    return Promise.resolve(value === 'malformed' ? ({} as T) : wrap(value));
-  };
-  const launcher: AppLauncherPlugin = {
-    canOpenUrl: ({ url }) => {
-      calls.push(['canOpenUrl', url]);
-      return answer(installed, (value) => ({ value }));
-    },
-    openUrl: ({ url }) => {
-      calls.push(['openUrl', url]);
-      return answer(completed, (value) => ({ completed: value }));
-    },
-  };
-  return { launcher, calls };
-}
+import { fakeLauncher, LauncherAnswer } from '../../testing/fake-launcher';
+import { NativeVideoPlayer, WebVideoPlayer } from './video-player';
 
 const id = 'dQw4w9WgXcQ';
 const platforms: [string, string, string][] = [
@@ -51,7 +28,7 @@ describe('NativeVideoPlayer', () => {
       expect(calls).toEqual([['canOpenUrl', check]]);
     });
 
-    it.each<[string, Answer, Answer]>([
+    it.each<[string, LauncherAnswer, LauncherAnswer]>([
       ['the app refuses the link', true, false],
       ['the plugin fails to open', true, 'reject'],
       ['the plugin fails to ask', 'reject', true],

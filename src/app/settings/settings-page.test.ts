@@ -137,36 +137,26 @@ describe('SettingsPage', () => {
   });
 
   it.each([
-    ['grow', 'md', true],
-    ['shrink', 'md large-font', false],
+    ['grows', 'md', true, 'md large-font'],
+    ['shrinks', 'md large-font', false, 'md'],
   ])(
-    'does not %s the text when the record cannot be written',
-    async (_case, rootClass, enlarge) => {
+    '%s the text at once even when the record cannot be written, and logs the refusal',
+    async (_case, rootClass, enlarge, changed) => {
       const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
       const { page, doc, asyncItems, answerRead } = setup({ writeFails: true, rootClass });
       answerRead();
       await settle();
       page['setText'](enlarge);
       page.updateSettings();
+      // Not waiting for the write: the size changes as the button is pressed.
+      expect(doc.documentElement.className).toBe(changed);
       await settle();
       expect(error).toHaveBeenCalledWith('The preferences could not be saved', expect.any(Error));
-      expect(doc.documentElement.className).toBe(rootClass);
+      expect(doc.documentElement.className).toBe(changed);
       expect(asyncItems.has('settings')).toBe(false);
-      // The boxes are the reader's form: they stay as ticked, so "Update" can be tried again.
       expect(page.text()).toBe(enlarge);
     },
   );
-
-  it('changes the text size only once the record is written', async () => {
-    const { page, doc, answerRead } = setup();
-    answerRead();
-    await settle();
-    page['setText'](true);
-    page.updateSettings();
-    expect(doc.documentElement.className).toBe('md');
-    await settle();
-    expect(doc.documentElement.className).toBe('md large-font');
-  });
 
   it.each([
     ['a province', '95', '54', 'EC'],

@@ -88,11 +88,12 @@ export class SettingsPage {
 
   updateSettings(): void {
     const text = this.text();
-    // The text size follows the saved record only, so a refused write is never taken for saved.
-    this.preferences.write({ highQuality: this.highQuality(), text }).then(
-      () => this.document.documentElement.classList.toggle(LARGE_FONT, text),
-      (error: unknown) => console.error('The preferences could not be saved', error),
-    );
+    // The reader asked for this size now; a refused write only means the next start will not
+    // remember it.
+    this.preferences
+      .write({ highQuality: this.highQuality(), text })
+      .catch((error: unknown) => console.error('The preferences could not be saved', error));
+    this.document.documentElement.classList.toggle(LARGE_FONT, text);
   }
 
   protected setHighQuality(checked: boolean): void {
