@@ -404,9 +404,14 @@ describe('a cached headline of 100,000 nested tags', () => {
     await expect
       .poll(() => shell(page).locator('.row-title').allTextContents(), { timeout: 8000 })
       .toEqual(['Deep headline', 'Plain headline']);
-    // Generous: a held start left the shell up for 18 s here.
-    await shell(page).waitFor({ state: 'detached', timeout: 8000 });
+    // A held start left the shell up for 18 s here; on a loaded machine a free one took 8 s once,
+    // so the bound sits between the two, and what held the start is checked as well.
+    await shell(page).waitFor({ state: 'detached', timeout: 14_000 });
     const rows = page.locator('app-tabs app-news app-article-list-row .row-title');
     expect(await rows.allTextContents()).toEqual(['Deep headline', 'Plain headline']);
+    // The feed's headline holds a few of the tags, not the 100,000 whose parse held the page.
+    expect(await rows.first().evaluate((title) => title.querySelectorAll('*').length)).toBeLessThan(
+      100,
+    );
   });
 });
