@@ -206,7 +206,7 @@ export async function largeBody(browser, urls, runs, { answerAfter = 0 } = {}) {
           return {
             shown: window.__bench.body - end,
             fromTap: window.__bench.body - window.__rec.clicks[0],
-            whole: window.__bench.whole - end,
+            whole: window.__processedAt - end,
             processing: step?.d ?? NaN,
             longestFrame: Math.max(0, ...frames.map((f) => f.d)),
             layout: Math.max(0, ...frames.map((f) => f.layout)),
@@ -303,4 +303,97 @@ export async function slowFirstList(browser, urls, latency) {
     await context.close();
     await demoControl('reset', {});
   }
+}
+
+/** Bodies and a headline built to hold the page: the shapes the browser tests carry. */
+const HOSTILE = [
+  // What the screen's own opening costs, for comparison.
+  ['a plain short body', '<p>START here</p><p>END here</p>'],
+  [
+    '100,000 nested div (600 KB)',
+    `<p>START here</p>${'<div>'.repeat(100_000)}deep words${'</div>'.repeat(100_000)}<p>END here</p>`,
+  ],
+  [
+    '100,000 nested b (300 KB)',
+    `<p>START here</p>${'<b>'.repeat(100_000)}deep words<p>END here</p>`,
+  ],
+  [
+    '300,000 br after the first screen',
+    `<p>START here</p><p>${'first screen words '.repeat(80)}</p>${'<br>'.repeat(300_000)}<p>END here</p>`,
+  ],
+  [
+    'too-deep wrapper of 200,000 br',
+    `<p>START here</p>${'<div>'.repeat(60)}deep words${'<br>'.repeat(200_000)}${'</div>'.repeat(60)}<p>END here</p>`,
+  ],
+  [
+    '40,000 near-empty paragraphs',
+    `<p>START here</p>${'<p><span><i></i></span></p>'.repeat(40_000)}<p>END here</p>`,
+  ],
+  [
+    // Cut at 2,000,000 characters: its END never arrives, by design.
+    '3 MB of paragraphs',
+    `<p>START here</p>${`<p>${'long body words '.repeat(60)}</p>`.repeat(3200)}<p>END here</p>`,
+  ],
+  [
+    'headline of 100,000 nested b',
+    '<p>START here</p><p>END here</p>',
+    `${'<b>'.repeat(100_000)}Deep headline${'</b>'.repeat(100_000)}`,
+  ],
+];
+
+/**
+ * Each hostile body opened at its address, answered at once: the longest task of the main thread
+ * from the answer until the whole body is in and processed, and how long that took.
+ */
+export async function hostileBodies(browser, urls) {
+  const posts = await demoPosts();
+  const base = posts.find((p) => p.id === 1124) ?? posts[0];
+  const results = [];
+  for (const [i, [name, body, headline]] of HOSTILE.entries()) {
+    const id = 778001 + i;
+    const article = {
+      ...base,
+      id,
+      title: { rendered: headline ?? base.title.rendered },
+      content: { ...base.content, rendered: body },
+    };
+    const { context, page } = await phonePage(browser, intercepting());
+    try {
+      await page.route(new RegExp(`/wp/v2/posts/${id}$`), (route) =>
+        route.fulfill({ json: article, headers: CORS }),
+      );
+      await page.goto(`${urls.app}/tabs/news/${id}`);
+      // The mark is an attribute the page probes do not watch: looked for at every frame instead.
+      await page.waitForFunction(
+        () => {
+          const done = document.querySelector('app-news-detail .article-body[data-processed]');
+          if (done && window.__processedAt === undefined) window.__processedAt = performance.now();
+          return !!done;
+        },
+        null,
+        { polling: 'raf', timeout: 120_000 },
+      );
+      await page.waitForTimeout(1000);
+      results.push({
+        name,
+        ...(await page.evaluate(() => {
+          const end =
+            performance
+              .getEntriesByType('resource')
+              .filter((e) => /\/posts\/\d+$/.test(e.name))
+              .at(-1)?.responseEnd ?? NaN;
+          const tasks = window.__rec.longTasks.filter((t) => t.t + t.d >= end);
+          const text = document.querySelector('app-news-detail .article-body')?.textContent ?? '';
+          return {
+            longestTask: Math.max(0, ...tasks.map((t) => t.d)),
+            whole: window.__processedAt - end,
+            arrived: ['START', 'END'].filter((word) => text.includes(`${word} here`)),
+          };
+        })),
+      });
+    } finally {
+      await context.close();
+    }
+  }
+  return results;
 }

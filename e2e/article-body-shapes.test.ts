@@ -181,3 +181,95 @@ describe('an article body nested deeper than any article', () => {
     expect(await body.getByText('After the tables').isVisible()).toBe(true);
   });
 });
+
+/** Bodies that once held the article screen for seconds, or lost what followed their opening. */
+const HEAVY_BODIES = [
+  [
+    '100,000 nested divisions',
+    `<p>START here</p>${'<div>'.repeat(100_000)}deep words${'</div>'.repeat(100_000)}<p>END here</p>`,
+  ],
+  [
+    '100,000 nested bold elements',
+    `<p>START here</p>${'<b>'.repeat(100_000)}deep words<p>END here</p>`,
+  ],
+  [
+    '300,000 line breaks after the first screen',
+    `<p>START here</p><p>${'first screen words '.repeat(80)}</p>${'<br>'.repeat(300_000)}<p>deep words</p><p>END here</p>`,
+  ],
+  [
+    'a wrapper deeper than the cap holding 200,000 line breaks',
+    `<p>START here</p>${'<div>'.repeat(60)}deep words${'<br>'.repeat(200_000)}${'</div>'.repeat(60)}<p>END here</p>`,
+  ],
+  [
+    'parts of markup with little text',
+    `<p>START here</p>${'<p><span><i></i></span></p>'.repeat(40_000)}<p>deep words</p><p>END here</p>`,
+  ],
+] as const;
+
+describe('an article body that would hold the screen', () => {
+  const session = useBrowser();
+
+  async function openBody(html: string, title = 'A heavy body'): Promise<Page> {
+    const base = await (await fetch(`${DEMO_URL}${POSTS_PATH}/1124`)).json();
+    const context = await session.phoneContext();
+    await context.route(`**${POSTS_PATH}/${ARTICLE_ID}`, (route) =>
+      route.fulfill({
+        json: { ...base, id: ARTICLE_ID, title: { rendered: title }, content: { rendered: html } },
+        headers: { 'Access-Control-Allow-Origin': '*' },
+      }),
+    );
+    return openApp(context, `/tabs/news/${ARTICLE_ID}`);
+  }
+
+  /** The star answers a tap while the body comes in: the screen is not held. */
+  async function expectStarAnswers(page: Page): Promise<void> {
+    const star = screen(page).locator('ion-button.star');
+    await star.click();
+    // Generous: a held screen answered only after 9 to 18 s here.
+    await expect.poll(() => star.getAttribute('aria-pressed'), { timeout: 6000 }).toBe('true');
+  }
+
+  const words = (page: Page) =>
+    screen(page)
+      .locator('.article-body')
+      .evaluate((holder) => holder.textContent!.replace(/\s+/g, ' ').trim());
+
+  it.each(HEAVY_BODIES)('shows all of %s and stays answering', async (_name, html) => {
+    const page = await openBody(html);
+    await screen(page).getByText('START here').waitFor({ timeout: 6000 });
+    await expectStarAnswers(page);
+    await waitForProcessing(page);
+
+    // Marked processed only once the end is in: nothing is lost behind a finished look.
+    const text = await words(page);
+    expect(text.indexOf('START here')).toBe(0);
+    expect(text.indexOf('deep words')).toBeGreaterThan(0);
+    expect(text.indexOf('END here')).toBe(text.length - 'END here'.length);
+    expect(text.indexOf('deep words')).toBeLessThan(text.indexOf('END here'));
+  });
+
+  it('shows a body beyond any article as far as it goes, never as nothing', async () => {
+    const paragraph = `<p>${'long body words '.repeat(60)}</p>`;
+    // Past what any article holds, and what the screen reads of a body.
+    const html = `<p>START here</p>${paragraph.repeat(3200)}<p>END here</p>`;
+    const page = await openBody(html);
+    await screen(page).getByText('START here').waitFor({ timeout: 6000 });
+    await expectStarAnswers(page);
+    await waitForProcessing(page);
+
+    const text = await words(page);
+    expect(text.indexOf('START herelong body words')).toBe(0);
+    expect(text.length).toBeGreaterThan(1_500_000);
+    expect(text.length).toBeLessThan(html.length);
+  });
+
+  it('shows a headline of 100,000 nested bold elements as its words, at once', async () => {
+    const headline = `${'<b>'.repeat(100_000)}Deep headline${'</b>'.repeat(100_000)}`;
+    const page = await openBody('<p>START here</p><p>END here</p>', headline);
+    const shown = screen(page).locator('.headline');
+    await expect.poll(() => shown.textContent(), { timeout: 6000 }).toBe('Deep headline');
+    await expectStarAnswers(page);
+    await waitForProcessing(page);
+    expect(await words(page)).toBe('START hereEND here');
+  });
+});

@@ -189,11 +189,17 @@ describe('the article screen', () => {
     };
     expect(await watched(() => thumbnails.nth(0).click())).toBe('hvDemo03abc');
     expect(await watched(() => thumbnails.nth(1).click())).toBe('hvDemo04abc');
-    // The play icon sits over the holder's centre: a tap there is the holder's.
-    const box = (await holder.boundingBox())!;
-    expect(
-      await watched(() => page.mouse.click(box.x + box.width / 2, box.y + box.height / 2)),
-    ).toBe('hvDemo04abc');
+    // A tap on the holder beside the thumbnails is the holder's: the last video's.
+    const beside = await holder.evaluate((element) => {
+      const box = element.getBoundingClientRect();
+      const buttons = Array.from(element.querySelectorAll('.youtube-play'), (button) =>
+        button.getBoundingClientRect(),
+      );
+      const y = (buttons[0].bottom + buttons[1].top) / 2;
+      return buttons[1].top - buttons[0].bottom >= 4 ? { x: box.left + 10, y } : null;
+    });
+    expect(beside).not.toBeNull();
+    expect(await watched(() => page.mouse.click(beside!.x, beside!.y))).toBe('hvDemo04abc');
     expect(context.pages().length).toBe(1);
   });
 
@@ -219,33 +225,60 @@ describe('the article screen', () => {
     expect(await watched(' ')).toBe('hvDemo04abc');
   });
 
-  it('draws the play icon at a fifth of the holder, centred over the thumbnail', async () => {
-    context = await session.phoneContext();
-    await countBodyWrites(context);
-    const page = await openApp(context, '/tabs/news/1124');
-    await waitForProcessing(page);
+  it.each([
+    ['one video', 1124, 1],
+    ['two videos in one paragraph', 1113, 2],
+  ])(
+    'draws on each thumbnail of %s its own play icon, a fifth of it and centred',
+    async (_name, id, videos) => {
+      context = await session.phoneContext();
+      const page = await openApp(context, `/tabs/news/${id}`);
+      await waitForProcessing(page);
+      const thumbnails = screen(page).locator('.article-body .youtube .youtube-play');
+      await expect
+        .poll(() => thumbnails.evaluateAll((all) => all.every((b) => b.clientHeight > 100)))
+        .toBe(true);
 
-    const icon = await screen(page)
-      .locator('.article-body .youtube')
-      .evaluate((holder) => {
-        const style = getComputedStyle(holder, '::after');
-        const rect = holder.getBoundingClientRect();
-        return {
-          display: getComputedStyle(holder).display,
-          image: style.backgroundImage,
-          width: parseFloat(style.width) / rect.width,
-          height: parseFloat(style.height) / rect.height,
-          centreX: (parseFloat(style.left) + parseFloat(style.width) / 2) / rect.width,
-          centreY: (parseFloat(style.top) + parseFloat(style.height) / 2) / rect.height,
-          fits: rect.width > 0 && rect.right <= window.innerWidth,
-        };
-      });
-    expect(icon).toMatchObject({ display: 'inline-block', fits: true });
-    expect(icon.image).toContain('/assets/play.svg');
-    expect(icon.width).toBeCloseTo(0.2, 2);
-    expect(icon.height).toBeCloseTo(0.2, 2);
-    expect(icon.centreX).toBeCloseTo(0.5, 2);
-    expect(icon.centreY).toBeCloseTo(0.5, 2);
+      const icons = await thumbnails.evaluateAll((buttons) =>
+        buttons.map((button) => {
+          const style = getComputedStyle(button, '::after');
+          const rect = button.getBoundingClientRect();
+          return {
+            holder: getComputedStyle(button.closest('.youtube')!).display,
+            image: style.backgroundImage.includes('/assets/play.svg'),
+            width: parseFloat(style.width) / rect.width,
+            height: parseFloat(style.height) / rect.height,
+            centreX: (parseFloat(style.left) + parseFloat(style.width) / 2) / rect.width,
+            centreY: (parseFloat(style.top) + parseFloat(style.height) / 2) / rect.height,
+            fits: rect.width > 0 && rect.right <= window.innerWidth,
+          };
+        }),
+      );
+      expect(icons).toHaveLength(videos);
+      for (const icon of icons) {
+        expect(icon).toMatchObject({ holder: 'block', image: true, fits: true });
+        expect(icon.width).toBeCloseTo(0.2, 2);
+        expect(icon.height).toBeCloseTo(0.2, 2);
+        expect(icon.centreX).toBeCloseTo(0.5, 2);
+        expect(icon.centreY).toBeCloseTo(0.5, 2);
+      }
+      // The paragraph draws none of its own, on the gap between the pictures.
+      expect(
+        await screen(page)
+          .locator('.article-body .youtube')
+          .first()
+          .evaluate((holder) => getComputedStyle(holder, '::after').content),
+      ).toBe('none');
+    },
+  );
+
+  it('opened by its address, leads back to the news with its back button', async () => {
+    context = await session.phoneContext();
+    const page = await openApp(context, '/tabs/news/1124');
+    const back = screen(page).getByRole('button', { name: 'Back' });
+    await back.click();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/tabs/news');
+    await page.locator('app-tabs app-news app-article-list-row').first().waitFor();
   });
 
   it('renders hostile bodies and headlines harmless', async () => {

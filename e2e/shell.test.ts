@@ -379,3 +379,30 @@ describe('the shell services', () => {
     expect(scripts.every((src) => !src.includes('?id='))).toBe(true);
   });
 });
+
+describe('the tab bar', () => {
+  const session = useBrowser();
+
+  it('keeps every tab’s icon and label in one line, the marked one’s too', async () => {
+    const context = await session.phoneContext();
+    const page = await openApp(context);
+    await page.locator('app-tabs .tab-button.marked').waitFor();
+    const tops = () =>
+      page.locator('app-tabs .tab-button').evaluateAll((buttons) =>
+        buttons.map((button) => ({
+          marked: button.classList.contains('marked'),
+          icon: button.querySelector('app-icon')!.getBoundingClientRect().top,
+          label: button.querySelector('.tab-label')!.getBoundingClientRect().top,
+        })),
+      );
+    for (const tab of ['WATCH', 'NEWS']) {
+      await page.locator('app-tabs .tab-button', { hasText: tab }).click();
+      await expect
+        .poll(async () => (await tops()).findIndex((t) => t.marked))
+        .toBe(tab === 'WATCH' ? 0 : 1);
+      const seen = await tops();
+      expect(new Set(seen.map((t) => t.icon)).size).toBe(1);
+      expect(new Set(seen.map((t) => t.label)).size).toBe(1);
+    }
+  });
+});

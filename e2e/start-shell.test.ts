@@ -290,6 +290,93 @@ describe('the start-up shell', () => {
     },
   );
 
+  it('judges a touch that begins on a headline and ends after the hand-over where it began', async () => {
+    const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+    await context.addInitScript(() => {
+      const taps: Taps = { delivered: 0, reached: [] };
+      (window as { __taps?: Taps }).__taps = taps;
+      document.addEventListener('click', (e) => {
+        const row = (e.target as Element).closest('app-article-list-row');
+        if (e.isTrusted && row) {
+          taps.reached.push(row.querySelector('.row-title')?.textContent ?? '');
+        }
+      });
+    });
+    const page = await context.newPage();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(appScript, async (route: Route) => {
+      await held;
+      await route.continue();
+    });
+    const articles: string[] = [];
+    page.on('framenavigated', (frame) => {
+      const path = new URL(frame.url()).pathname;
+      if (frame === page.mainFrame() && /^\/tabs\/news\/\d+$/.test(path)) {
+        articles.push(path);
+      }
+    });
+    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+    await shell(page).locator('.row').nth(1).waitFor();
+    const box = (await shell(page).locator('.row').nth(1).boundingBox())!;
+    const point = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+    const cdp = await context.newCDPSession(page);
+    // The finger comes down on the shell's second headline while the shell shows...
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point] });
+    release();
+
+    // ...the feed takes over with its fresh rows, other articles than the shell's...
+    const rows = page.locator('app-tabs app-news app-article-list-row');
+    await expect.poll(() => shell(page).count()).toBe(0);
+    await expect
+      .poll(async () => (await rows.first().locator('.row-title').textContent()) ?? '')
+      .not.toMatch(/^(Quake|$)/);
+    // ...and only then does it lift.
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+
+    await page.waitForURL(/\/tabs\/news\/\d+$/);
+    await page.locator('app-news-detail').first().waitFor();
+    // The headline the shell showed where the finger came down, never the feed row it lifted over.
+    expect(articles).toEqual(['/tabs/news/990102']);
+    expect(await page.evaluate(() => (window as { __taps?: Taps }).__taps!.reached)).toEqual([]);
+  });
+
+  it.each([
+    ['see-through', 'opacity: 0'],
+    ['hidden', 'visibility: hidden'],
+  ])(
+    'stays while the feed has its first row but shows it %s, and leaves once it shows',
+    async (_case, rule) => {
+      // The fresh list is held back, so the feed's first row is the cached one throughout.
+      await demo.rule({ match: '?per_page=20&page=1', delayMs: 20000, times: 0 });
+      const context = await session.phoneContext({ news: JSON.stringify(hostile) });
+      await context.addInitScript((css: string) => {
+        document.addEventListener('DOMContentLoaded', () => {
+          const style = document.createElement('style');
+          style.id = 'feed-not-shown';
+          style.textContent = `app-news app-article-list-row { ${css} }`;
+          document.head.append(style);
+        });
+      }, rule);
+      const page = await context.newPage();
+      await page.goto(APP_URL + '/');
+
+      const row = page.locator('app-tabs app-news app-article-list-row').first();
+      await row.waitFor({ state: 'attached' });
+      // A few frames, each of which the shell checks the row in.
+      await page.evaluate(async () => {
+        for (let i = 0; i < 10; i++) {
+          await new Promise(requestAnimationFrame);
+        }
+      });
+      expect(await shell(page).count()).toBe(1);
+
+      await page.evaluate(() => document.getElementById('feed-not-shown')!.remove());
+      await expect.poll(() => shell(page).count()).toBe(0);
+      expect(await row.locator('.row-title').textContent()).toMatch(/^Quake/);
+    },
+  );
+
   it('leaves the feed to itself once it is on screen', async () => {
     const context = await session.phoneContext({ news: JSON.stringify(hostile) });
     const page = await context.newPage();
@@ -298,5 +385,33 @@ describe('the start-up shell', () => {
     await page.locator('app-tabs app-news app-article-list-row').first().waitFor();
     await expect.poll(() => shell(page).count()).toBe(0);
     expect(page.url()).toBe(`${APP_URL}/tabs/news`);
+  });
+});
+
+describe('a cached headline of 100,000 nested tags', () => {
+  const session = useBrowser();
+
+  it('draws as its words in the shell, and the feed takes over without being held', async () => {
+    const deep = `${'<b>'.repeat(100_000)}Deep headline${'</b>'.repeat(100_000)}`;
+    // The fresh list is held back, so the feed shows the cached one.
+    await demo.rule({ match: '?per_page=20&page=1', delayMs: 30_000, times: 0 });
+    const context = await session.phoneContext({
+      news: JSON.stringify([article(990201, deep), article(990202, 'Plain headline')]),
+    });
+    const page = await context.newPage();
+    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
+
+    await expect
+      .poll(() => shell(page).locator('.row-title').allTextContents(), { timeout: 8000 })
+      .toEqual(['Deep headline', 'Plain headline']);
+    // A held start left the shell up for 18 s here; on a loaded machine a free one took 8 s once,
+    // so the bound sits between the two, and what held the start is checked as well.
+    await shell(page).waitFor({ state: 'detached', timeout: 14_000 });
+    const rows = page.locator('app-tabs app-news app-article-list-row .row-title');
+    expect(await rows.allTextContents()).toEqual(['Deep headline', 'Plain headline']);
+    // The feed's headline holds a few of the tags, not the 100,000 whose parse held the page.
+    expect(await rows.first().evaluate((title) => title.querySelectorAll('*').length)).toBeLessThan(
+      100,
+    );
   });
 });

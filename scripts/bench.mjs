@@ -4,6 +4,7 @@
 //   npm run bench                       build both, then every figure
 //   npm run bench -- --no-build         reuse dist/
 //   npm run bench -- --only=startup,size
+//   npm run bench -- --only=hostile      bodies and a headline built to hold the page
 //
 // BENCH_RUNS (default 7) start-up runs per page, BENCH_LH_RUNS (default 3) Lighthouse runs per page.
 // The demo content service must be free to take port 4300 (the default build reads from it); the
@@ -17,6 +18,7 @@ import { startDemoServer } from '../demo/server.mjs';
 import { launch, CPU_SLOWDOWN, DEMO_PORT } from '../bench/browser.mjs';
 import {
   articleShift,
+  hostileBodies,
   largeBody,
   longListScroll,
   slowFirstList,
@@ -163,6 +165,16 @@ try {
     log(
       `  tap to the store's write         ${star.before.toFixed(1)} ms   (target <= 16 ms); the write itself ${star.write.toFixed(1)} ms; stored ${star.stored.join(', ')}`,
     );
+  }
+  if (wanted('hostile')) {
+    log(
+      `\nHostile bodies opened at their address, answered at once (1 run each; tasks from the answer on):`,
+    );
+    for (const r of await hostileBodies(browser, urls)) {
+      log(
+        `  ${r.name.padEnd(36)} longest task ${ms(r.longestTask).padStart(7)} (target <= 200 ms); whole body in ${ms(r.whole)}; text arrived: ${r.arrived.join(' and ') || 'none'}`,
+      );
+    }
   }
   if (wanted('scroll')) {
     const scroll = await longListScroll(browser, urls);

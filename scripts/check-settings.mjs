@@ -19,6 +19,8 @@ export const CONTENT_ADDRESSES = [
 /** Members that may be left empty: an empty tag library goes with analytics switched off. */
 const MAY_BE_EMPTY = new Set(['analytics.tagLibraryUrl']);
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+/** Members the app appends a query to, as written. */
+const APPENDS_QUERY = new Set(['analytics.tagLibraryUrl']);
 
 /** Every member named as an origin (the share pages' too), found by its name. */
 function originMembers(settings) {
@@ -56,6 +58,15 @@ export function insecureAddresses(settings) {
     const local = url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname);
     if (CONTENT_ADDRESSES.includes(member) && url.protocol !== 'https:' && !local) {
       problems.push(`${member}: must be https (http only for localhost and 127.0.0.1): ${value}`);
+      continue;
+    }
+    if (url.username || url.password) {
+      // A browser refuses to load a script from an address that carries credentials.
+      problems.push(`${member}: must not carry a user or password: ${value}`);
+      continue;
+    }
+    if (APPENDS_QUERY.has(member) && value.includes('#')) {
+      problems.push(`${member}: must not end in a #fragment, the app adds ?id= after it: ${value}`);
       continue;
     }
     const canonical = canonicalForm(member, url);

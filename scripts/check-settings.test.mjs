@@ -86,6 +86,32 @@ for (const [value, sound] of [
   });
 }
 
+for (const [value, sound] of [
+  ['https://reader:secret@widget.example/w/widget.js', false],
+  ['https://reader@widget.example/w/widget.js', false],
+  ['https://:secret@widget.example/w/widget.js', false],
+  ['http://reader:secret@localhost:4300/w/widget.js', false],
+]) {
+  test(`every script address with credentials ${JSON.stringify(value)} is refused`, () => {
+    checkEach(URLS, value, sound);
+    assert.match(insecureAddresses(withMember('resultsWidget.scriptUrl', value))[0], /user or password/);
+  });
+}
+
+for (const [value, sound] of [
+  ['https://tags.example/gtag/js', true],
+  ['https://tags.example/gtag/js#', false],
+  ['https://tags.example/gtag/js#v2', false],
+]) {
+  test(`a tag library ${JSON.stringify(value)} is ${sound ? 'accepted' : 'refused'}`, () => {
+    const problems = insecureAddresses(withMember('analytics.tagLibraryUrl', value));
+    assert.equal(problems.length, sound ? 0 : 1, `${problems}`);
+    if (!sound) {
+      assert.match(problems[0], /^analytics\.tagLibraryUrl: must not end in a #fragment/);
+    }
+  });
+}
+
 test('the share and site origins must be written as origins too', () => {
   for (const member of ['facebookOrigin', 'twitterOrigin', 'broadcasterWebOrigin']) {
     assert.deepEqual(insecureAddresses(withMember(member, 'https://share.example')), []);

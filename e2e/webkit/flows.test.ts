@@ -152,6 +152,59 @@ describe('the main flows in WebKit', () => {
       );
     await expect.poll(async () => (await loaded()).every((width) => width > 0)).toBe(true);
 
+    // What is drawn: two pictures in one paragraph, one under the other, each on screen with its
+    // own play icon, a fifth of the picture and on its centre, and the paragraph drawing none.
+    const drawn = await browser.execute((css: string) => {
+      const holders = Array.from(document.querySelectorAll(`${css} .youtube`));
+      const buttons = Array.from(document.querySelectorAll<HTMLElement>(`${css} .youtube-play`));
+      return buttons.map((button) => {
+        button.scrollIntoView({ block: 'center' });
+        const picture = button.querySelector('img')!.getBoundingClientRect();
+        const rect = button.getBoundingClientRect();
+        const style = getComputedStyle(button, '::after');
+        const icon = {
+          left: rect.left + parseFloat(style.left),
+          top: rect.top + parseFloat(style.top),
+          width: parseFloat(style.width),
+          height: parseFloat(style.height),
+        };
+        const centre = { x: icon.left + icon.width / 2, y: icon.top + icon.height / 2 };
+        const hit = document.elementFromPoint(centre.x, centre.y);
+        const holder = button.closest('.youtube')!;
+        return {
+          holder: holders.indexOf(holder),
+          paragraphIcon: ['::before', '::after'].map((p) => getComputedStyle(holder, p).content),
+          picture: {
+            wide: picture.width > 100 && picture.height > 50,
+            inView:
+              picture.left >= 0 &&
+              picture.right <= innerWidth &&
+              centre.y > 0 &&
+              centre.y < innerHeight,
+          },
+          icon: {
+            image: style.backgroundImage.includes('/assets/play.svg'),
+            width: Math.round((icon.width / picture.width) * 100),
+            height: Math.round((icon.height / picture.height) * 100),
+            centred:
+              Math.abs(centre.x - (picture.left + picture.width / 2)) <= 1 &&
+              Math.abs(centre.y - (picture.top + picture.height / 2)) <= 1,
+            onTop: hit !== null && button.contains(hit),
+          },
+          // Within the paragraph, so that the two measures compare across the scrolls.
+          top: Math.round(picture.top - holder.getBoundingClientRect().top),
+          bottom: Math.round(picture.bottom - holder.getBoundingClientRect().top),
+        };
+      });
+    }, body);
+    const icon = { image: true, width: 20, height: 20, centred: true, onTop: true };
+    const picture = { wide: true, inView: true };
+    expect(drawn).toMatchObject([
+      { holder: 0, paragraphIcon: ['none', 'none'], picture, icon },
+      { holder: 0, paragraphIcon: ['none', 'none'], picture, icon },
+    ]);
+    expect(drawn[1].top).toBeGreaterThanOrEqual(drawn[0].bottom);
+
     const app = await browser.window();
     expect(await count(browser, `${body} .youtube .youtube-play`)).toBe(2);
     for (const [index, id] of [

@@ -83,6 +83,22 @@ describe('startShell', () => {
     expect(shell()?.querySelectorAll('.row-title').length ?? 0).toBe(drawn ? 2 : 0);
   });
 
+  it.each([
+    ['a picture address', 'http://pictures.example/1.jpg', 1],
+    ['an empty picture address', '', 0],
+    ['no picture', false, 0],
+  ])(
+    'keeps a thumbnail place in the shell only for a cached row with %s',
+    (_case, picture, places) => {
+      localStorage.setItem(
+        'news',
+        JSON.stringify([article(11, 'First', { feature_image_medium: picture })]),
+      );
+      startShell(window);
+      expect(shellRow(0).querySelectorAll('.thumb').length).toBe(places);
+    },
+  );
+
   it('stays until the feed row it was handed is on screen, then opens the tapped headline', () => {
     handOver = startShell(window)!;
     shellRow(1).click();
@@ -103,6 +119,29 @@ describe('startShell', () => {
     frame();
     expect(shell()).toBeNull();
     expect(opened).toEqual([12]);
+  });
+
+  it('opens a headline tapped once the feed has its first row but before it shows, with the shell gone', () => {
+    handOver = startShell(window)!;
+    let visible = false;
+    const shellUp: boolean[] = [];
+    handOver.feedShown(
+      feedRow(() => visible),
+      (id) => {
+        opened.push(id);
+        shellUp.push(shell() !== null);
+      },
+    );
+    frame();
+    shellRow(1).click();
+    frame();
+    expect(shell()).not.toBeNull();
+    expect(opened).toEqual([]);
+
+    visible = true;
+    frame();
+    expect(opened).toEqual([12]);
+    expect(shellUp).toEqual([false]);
   });
 
   it('follows the first row when fresh rows replace the cached ones, and says when it is gone', () => {
@@ -191,6 +230,46 @@ describe('startShell', () => {
     expect(feedTaps).toEqual(['feed']);
     expect(opened).toEqual([12]);
   });
+
+  it.each([
+    ['a headline', () => shellRow(1), 0, [12]],
+    ['a headline and stays down 3 s', () => shellRow(1), 3000, [12]],
+    ['the header', () => shell()!.querySelector('.head')!, 0, []],
+  ])(
+    'judges a touch that came down on %s before the hand-over and lifts after it where it came down',
+    (_name, downOn, heldMs, expected) => {
+      handOver = startShell(window)!;
+      const row = feedRow(() => true);
+      const feedInput: string[] = [];
+      for (const type of ['pointerdown', 'pointerup', 'click']) {
+        row.addEventListener(type, () => feedInput.push(type));
+      }
+      downOn().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 3 }));
+      handOver.feedShown(row, (id) => opened.push(id));
+      frame();
+      expect(shell()).toBeNull();
+      vi.advanceTimersByTime(heldMs);
+
+      // The finger lifts over the feed's fresh first row, another article's.
+      const after = (type: string, pointerId: number) => {
+        const init = { bubbles: true, clientX: 10, clientY: 10, pointerId };
+        const event = type === 'click' ? new MouseEvent(type, init) : new PointerEvent(type, init);
+        Object.defineProperty(event, 'timeStamp', { value: performance.now() + 1 });
+        row.dispatchEvent(event);
+      };
+      after('pointerup', 3);
+      after('click', 3);
+      expect(feedInput).toEqual([]);
+      expect(opened).toEqual(expected);
+
+      // The next touch is the feed's own.
+      after('pointerdown', 4);
+      after('pointerup', 4);
+      after('click', 4);
+      expect(feedInput).toEqual(['pointerdown', 'pointerup', 'click']);
+      expect(opened).toEqual(expected);
+    },
+  );
 
   describe('on a first visit', () => {
     const places = () => Array.from(shell()!.querySelectorAll<HTMLElement>('.row'));

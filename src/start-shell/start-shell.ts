@@ -38,12 +38,20 @@ const TABS: [icon: string, label: string][] = [
 const HELD_INPUT = [
   'pointerdown',
   'pointerup',
+  'pointercancel',
   'mousedown',
   'mouseup',
   'touchstart',
   'touchend',
   'click',
 ];
+
+/** A touch that came down on the shell: the row it came down on (none off the rows) and whether it has lifted. */
+interface ShellTouch {
+  pointerId: number;
+  row: Element | undefined;
+  lifted: boolean;
+}
 
 interface CachedRow {
   id: number;
@@ -212,7 +220,26 @@ export function startShell(win: Window): StartShellHandOver | undefined {
     row.classList.add('tapped');
     handOver();
   };
-  list.addEventListener('click', (event) => tap((event.target as Element).closest?.('.row')));
+  // A touch is judged where it came down: fresh rows may have moved in under the finger since.
+  const touch: { current: ShellTouch | null } = { current: null };
+  shell.addEventListener('pointerdown', (event) => {
+    touch.current = {
+      pointerId: event.pointerId,
+      row: (event.target as Element).closest?.('.row') ?? undefined,
+      lifted: false,
+    };
+  });
+  shell.addEventListener('pointerup', (event) => {
+    if (touch.current?.pointerId === event.pointerId) {
+      touch.current.lifted = true;
+    }
+  });
+  shell.addEventListener('pointercancel', () => (touch.current = null));
+  shell.addEventListener('click', (event) => {
+    const began = touch.current;
+    touch.current = null;
+    tap(began ? began.row : (event.target as Element).closest?.('.row'));
+  });
   doc.body.append(shell);
 
   const started = win.performance.now();
@@ -224,11 +251,14 @@ export function startShell(win: Window): StartShellHandOver | undefined {
       return;
     }
     gone = true;
-    holdBackEarlierInput(win, win.performance.now(), (x, y) =>
-      tap(
+    holdBackShellInput(
+      win,
+      win.performance.now(),
+      touch,
+      (x, y) =>
         places.find(({ box }) => x >= box.left && x < box.right && y >= box.top && y < box.bottom)
           ?.row,
-      ),
+      tap,
     );
     handOver();
   };
@@ -255,29 +285,50 @@ export function startShell(win: Window): StartShellHandOver | undefined {
  * A tap made on the shell can reach the page only after the shell is gone, when the page was busy
  * as the finger came down; by then the feed's own row lies under it, perhaps another article's.
  * Input older than the shell's leaving is therefore the shell's: kept from the page, and judged
- * against where the shell's rows were.
+ * against where the shell's rows were. So is the rest of a touch that came down on the shell and
+ * lifts only after it left: its click is judged where the touch came down.
  */
-function holdBackEarlierInput(
+function holdBackShellInput(
   win: Window,
   leftAt: number,
-  tapAt: (x: number, y: number) => void,
+  touch: { current: ShellTouch | null },
+  rowAt: (x: number, y: number) => Element | undefined,
+  tap: (row: Element | undefined) => void,
 ): void {
   const hold = (event: Event) => {
-    if (event.timeStamp >= leftAt) {
-      // Input from after the hand-over: everything the page held is through.
+    const late = event.timeStamp >= leftAt;
+    const { pointerId, clientX, clientY } = event as PointerEvent;
+    if (late && (!touch.current || event.type === 'pointerdown' || event.type === 'touchstart')) {
+      // Input from after the hand-over, and no touch of the shell's to finish: the page's own.
       stop();
       return;
     }
     // Kept from the page's handlers, but not cancelled: a cancelled touch would never become the
     // click that carries the tap.
     event.stopImmediatePropagation();
-    if (event.type === 'click') {
+    if (event.type === 'pointerdown') {
+      touch.current = { pointerId, row: rowAt(clientX, clientY), lifted: false };
+    } else if (event.type === 'pointerup' && touch.current?.pointerId === pointerId) {
+      touch.current.lifted = true;
+    } else if (event.type === 'pointercancel') {
+      // Became a scroll: no tap.
+      touch.current = null;
+    } else if (event.type === 'click') {
       event.preventDefault();
-      const { clientX, clientY } = event as MouseEvent;
-      tapAt(clientX, clientY);
+      const began = touch.current;
+      touch.current = null;
+      tap(began ? began.row : rowAt(clientX, clientY));
+    }
+    if (late && !touch.current) {
+      stop();
     }
   };
   const stop = () => HELD_INPUT.forEach((type) => win.removeEventListener(type, hold, true));
   HELD_INPUT.forEach((type) => win.addEventListener(type, hold, { capture: true, passive: false }));
-  win.setTimeout(stop, 1000);
+  // Input the page held comes within a moment; a finger still down on the shell may stay longer.
+  const expire = (rounds: number) =>
+    touch.current && !touch.current.lifted && rounds > 0
+      ? win.setTimeout(() => expire(rounds - 1), 250)
+      : stop();
+  win.setTimeout(() => expire(40), 1000);
 }

@@ -258,6 +258,34 @@ describe('BookmarkStore', () => {
     expect(store.getItem(KEY)).toBe('not a list');
   });
 
+  it('never writes over unreadable text it has no room to keep aside, though a new list would fit', () => {
+    const unreadable = `not a list ${'x'.repeat(400)}`;
+    // Room for a new list in its place (shorter than the text), none for a second copy of the text.
+    expect(JSON.stringify([article(1)]).length).toBeLessThan(unreadable.length);
+    const { store, bookmarks } = setup(KEY.length + unreadable.length);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    store.items.set(KEY, unreadable);
+
+    expect(bookmarks.add(article(1))).toBe(false);
+    expect(store.getItem(KEY)).toBe(unreadable);
+    expect(store.getItem(SET_ASIDE_KEY)).toBeNull();
+  });
+
+  it.each([
+    ['a line break', `${JSON.stringify([article(1)])}\n`],
+    ['spaces and tabs', `${JSON.stringify([article(1)])} \t `],
+    ['an empty list and a line break', '[]\r\n'],
+  ])('appends to a stored list followed by %s, keeping it valid JSON', (_case, text) => {
+    const { store, bookmarks } = setup();
+    store.items.set(KEY, text);
+    const before = (JSON.parse(text) as Article[]).map((a) => a.id);
+
+    expect(bookmarks.add(article(2))).toBe(true);
+    const stored = JSON.parse(store.getItem(KEY)!) as Article[];
+    expect(stored.map((a) => a.id)).toEqual([...before, 2]);
+    expect(bookmarks.find('2')).toEqual(article(2));
+  });
+
   it('reports a removal that cannot be written, and keeps the bookmark', () => {
     const { store, bookmarks } = setup();
     bookmarks.add(article(1));

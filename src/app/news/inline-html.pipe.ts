@@ -1,5 +1,6 @@
 import { inject, Pipe, PipeTransform } from '@angular/core';
 import { DomSanitizer, SafeHtml } from '@angular/platform-browser';
+import { boundMarkup, LINE_BOUNDS } from '../shared/bounded-markup';
 import { CODE_AND_DOCUMENTS } from '../shared/plain-text';
 
 const INLINE_TAGS = new Set([
@@ -37,7 +38,11 @@ function keepInline(parent: Node): void {
         element.removeAttribute(attribute.name);
       }
     } else {
-      element.replaceWith(...Array.from(element.childNodes));
+      const words = element.ownerDocument.createDocumentFragment();
+      for (let child = element.firstChild; child; child = element.firstChild) {
+        words.appendChild(child);
+      }
+      element.replaceWith(words);
     }
   }
 }
@@ -54,7 +59,8 @@ export function sanitizeInline(html: string | null | undefined): string {
     return text;
   }
   const template = document.createElement('template');
-  template.innerHTML = text;
+  // Bounded before the parse: a headline of 100,000 nested tags held the feed for seconds.
+  template.innerHTML = boundMarkup(text, LINE_BOUNDS);
   keepInline(template.content);
   return template.innerHTML;
 }

@@ -202,6 +202,28 @@ describe('NewsPage', () => {
     expect(ids(page.data())).toEqual([6, 7, 8]);
   });
 
+  it('asks for no page while a failed section is asked for again, then for its page 2 once', () => {
+    const { page, http } = setup();
+    quiet();
+    http.expectOne(LATEST).flush([article(1), article(2)]);
+    page.filterArticles(6);
+    http.expectOne(`${posts}?per_page=50&categories=6`).error(new ProgressEvent('offline'));
+
+    page.loadData(control());
+    const retry = http.expectOne(`${posts}?per_page=50&categories=6`);
+    // A second scroll to the end meanwhile, under the latest rows still shown.
+    const second = control();
+    page.loadData(second);
+    expect(second.complete).toHaveBeenCalledOnce();
+    http.expectNone(() => true);
+    retry.flush([article(6), article(7)]);
+    expect(ids(page.data())).toEqual([6, 7]);
+
+    page.loadData(control());
+    http.expectOne(`${posts}?per_page=20&page=2&categories=6`).flush([article(8)]);
+    expect(ids(page.data())).toEqual([6, 7, 8]);
+  });
+
   it('forgets a failed section once the reader chooses again', () => {
     const { page, http } = setup();
     quiet();

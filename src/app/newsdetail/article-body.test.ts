@@ -5,12 +5,12 @@ const video = (src: string) =>
   `<iframe width="560" height="315" src="${src}" allowfullscreen></iframe>`;
 const embed = (id: string) => `https://www.youtube.com/embed/${id}`;
 
-function setup(html: string) {
+function setup(html: string, baseAddress = 'https://news.example/news/story/') {
   const holder = document.createElement('div');
   holder.className = 'article-body';
   document.body.replaceChildren(holder);
   const options = {
-    baseAddress: 'https://news.example/news/story/',
+    baseAddress,
     thumbnailOrigin: 'https://img.example',
     openLink: vi.fn<(address: string) => void>(),
     openVideo: vi.fn<(id: string) => void>(),
@@ -33,6 +33,30 @@ const tap = (element: Element | null) => {
 };
 
 describe('the body processing step', () => {
+  it.each([
+    ['a script address', 'javascript:window.__pwned=1//'],
+    ['a data address', 'data:text/html,x'],
+  ])('opens no fragment link of an article whose own address is %s', (_name, base) => {
+    const { holder, options, process } = setup(
+      '<p><a href="#fn1">1</a> <a href="/x">x</a></p>',
+      base,
+    );
+    process();
+    holder.querySelectorAll('a').forEach((link) => expect(tap(link).defaultPrevented).toBe(true));
+    expect(options.openLink).not.toHaveBeenCalled();
+  });
+
+  it('opens SVG links as links, and nothing for an empty address', () => {
+    const { holder, options, process } = setup(
+      '<p><svg><a xlink:href="https://news.example/s"><text>svg link</text></a></svg>' +
+        '<a href="">empty</a></p>',
+    );
+    process();
+    tap(holder.querySelector('text'));
+    expect(tap(holder.querySelector('a[href=""]')).defaultPrevented).toBe(true);
+    expect(options.openLink.mock.calls).toEqual([['https://news.example/s']]);
+  });
+
   it('opens every link outside the app, resolving relative ones against the article', () => {
     const { holder, options, process } = setup(
       '<p><a href="https://news.example/news/other/">Read also</a> <a href="/outside/x">x</a></p>' +
@@ -330,6 +354,16 @@ describe('the body processing step', () => {
       true,
     ],
     [
+      'keeps the first screen where the sanitiser changed a frame of the opening',
+      `<p>Lead <iframe src="https://maps.example/m" onload="window.__pwned=1"></iframe></p>`,
+      true,
+    ],
+    [
+      'keeps the first screen where the sanitiser dropped a refused attribute of the opening',
+      '<p onclick="window.__pwned=1" style="position: fixed">Lead</p>',
+      true,
+    ],
+    [
       'replaces the first screen where the opening cut an element pushed out of a table short',
       `<p>Lead</p><table><b>${'pushed '.repeat(1500)}<img src="x" onerror="window.__pwned=1">` +
         '<style>p { display: none }</style></b></table>',
@@ -355,5 +389,36 @@ describe('the body processing step', () => {
     );
     expect(holder.querySelector('[onerror], style')).toBeNull();
     expect(first.every((element) => holder.contains(element))).toBe(kept);
+  });
+
+  it('never shows the element that the opening cut short half filled', () => {
+    // The opening's cut falls inside the second block.
+    const html =
+      `<p>Lead</p><div><p>${'middle '.repeat(2000)}</p><p>Close</p></div>` + later.join('');
+    const { holder, show } = setup(html);
+    show();
+
+    const whole = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+    expect(holder.children.length).toBeGreaterThan(0);
+    Array.from(holder.children).forEach((shown, i) =>
+      expect(shown.textContent).toBe(whole.children[i].textContent),
+    );
+  });
+
+  it('shows the first screen of a long body inside one wrapping element at once', () => {
+    const { holder, show } = setup(`<div class="entry">${later.join('')}</div>`);
+    show();
+    expect(holder.textContent).toMatch(/^Later 0 words/);
+  });
+
+  it('keeps allowfullscreen on the frames it keeps', () => {
+    const { holder, process } = setup(
+      `<p>${video('https://maps.example/standin/map/')}</p>` +
+        '<blockquote><iframe src="https://posts.example/embed/1" allowfullscreen="true"></iframe></blockquote>',
+    );
+    process();
+    const frames = Array.from(holder.querySelectorAll('iframe'));
+    expect(frames.length).toBe(2);
+    expect(frames.every((frame) => frame.hasAttribute('allowfullscreen'))).toBe(true);
   });
 });

@@ -81,18 +81,28 @@ export function frameStandIn(frame: HTMLIFrameElement, video: boolean): HTMLElem
   return stand;
 }
 
-/** Where a link of the body leads, resolved against the article's address; null for nowhere. */
+/** What a link of the body may open outside the app: web pages, and mail or a call by hand-off. */
+const LINK_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:']);
+
+/**
+ * Where a link of the body leads, resolved against the article's address when that is a web
+ * address; null for nowhere. A script or data address never opens: in the app's window it would
+ * run at the app's origin.
+ */
 export function linkTarget(link: Element, baseAddress: string): string | null {
   const href = link.getAttribute('href') ?? link.getAttribute('xlink:href');
   if (!href) {
     return null;
   }
+  const base = WEB_ADDRESS.test(baseAddress.trim()) ? baseAddress : undefined;
+  let target: URL;
   try {
-    return new URL(href, baseAddress || undefined).href;
+    target = new URL(href, base);
   } catch {
     // Neither absolute nor resolvable: there is nothing to open.
     return null;
   }
+  return LINK_SCHEMES.has(target.protocol) ? target.href : null;
 }
 
 /** Sandboxes a frame worth keeping and trims its powers; false for one that is not a web page. */

@@ -207,6 +207,17 @@ describe('NewsDetailPage', () => {
     expect(() => vi.advanceTimersByTime(500)).not.toThrow();
   });
 
+  it('does not process the body once its screen has gone', () => {
+    const { fixture } = setup({ bookmarks: [article()] });
+    const holder = find(fixture, '.article-body')!;
+    expect(holder.querySelector('a')).not.toBeNull();
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+
+    expect(holder.querySelector('.youtube, iframe')).toBeNull();
+    expect(holder.hasAttribute('data-processed')).toBe(false);
+  });
+
   it('bookmarks and unbookmarks through the store, re-adding at the end', () => {
     const context = setup({ bookmarks: [article({ id: 7 })] });
     answer(context);

@@ -1,5 +1,5 @@
 import { BodySanitizer } from './body-sanitizer';
-import { capDepth, MAX_BODY_DEPTH, ParsedBody } from './parsed-body';
+import { capDepth, MAX_BODY_DEPTH, ParsedBody, upTo } from './parsed-body';
 
 const depthOf = (root: Element): number =>
   Math.max(0, ...Array.from(root.children, (child) => 1 + depthOf(child)));
@@ -71,5 +71,19 @@ describe('a parsed body', () => {
     ]);
     expect(first.frames[0].frame.hasAttribute('src')).toBe(false);
     expect(holder.lastElementChild!.outerHTML).toBe('<p>After</p>');
+  });
+
+  it('hands many short paragraphs out in bounded parts, every one of them once', () => {
+    const body = new ParsedBody('<p>a</p>'.repeat(5000), new BodySanitizer());
+    const sizes: number[] = [];
+    let text = '';
+    while (!body.done) {
+      const part = body.take(document, upTo(1000));
+      sizes.push(part.nodes.childNodes.length);
+      text += part.nodes.textContent;
+    }
+    expect(text).toBe('a'.repeat(5000));
+    // Each element weighs as some text: 1,000 characters' worth is some fifty of them.
+    expect(Math.max(...sizes)).toBeLessThanOrEqual(50);
   });
 });

@@ -1,3 +1,4 @@
+import { BODY_BOUNDS, boundMarkup } from '../shared/bounded-markup';
 import { BodySanitizer } from './body-sanitizer';
 
 /**
@@ -32,14 +33,18 @@ export class ParsedBody {
     private readonly sanitizer: BodySanitizer,
     private readonly opening = false,
   ) {
-    // Parsed in body mode, so a leading style or meta element stays with the body.
-    this.root = new DOMParser().parseFromString(`<body>${html}`, 'text/html').body;
+    // Parsed in body mode, so a leading style or meta element stays with the body. Bounded first:
+    // the parse of 100,000 nested elements held a phone for many seconds.
+    this.root = new DOMParser().parseFromString(
+      `<body>${boundMarkup(html, BODY_BOUNDS)}`,
+      'text/html',
+    ).body;
     capDepth(this.root, MAX_BODY_DEPTH);
   }
 
-  /** About how much of the body is still to be taken, in characters of text. */
+  /** About how much of the body is still to be taken, as for `upTo`. */
   get left(): number {
-    return this.root.textContent?.length ?? 0;
+    return weightOf(this.root) - ELEMENT_WEIGHT;
   }
 
   get done(): boolean {
@@ -81,16 +86,33 @@ export class ParsedBody {
       writtenAddress: written.get(frame) ?? frame.getAttribute('src') ?? '',
     }));
     const nodes = doc.createDocumentFragment();
-    // Copied out first: each adopted node leaves the live list of children.
-    nodes.append(...Array.from(part.childNodes).map((node) => doc.adoptNode(node)));
+    // One at a time: a call given every node of a large part at once throws.
+    for (let node = part.firstChild; node; node = part.firstChild) {
+      nodes.appendChild(doc.adoptNode(node));
+    }
     return { nodes, frames };
   }
 }
 
-/** A `more` for `take` that lets nodes through until they hold about this much text. */
+/** What an element costs the sanitiser and the page, in characters of text. */
+const ELEMENT_WEIGHT = 20;
+
+/** A node's text and its elements, as characters of text. */
+function weightOf(node: Node): number {
+  const elements =
+    node.nodeType === Node.ELEMENT_NODE
+      ? 1 + (node as Element).getElementsByTagName('*').length
+      : 0;
+  return (node.textContent?.length ?? 0) + elements * ELEMENT_WEIGHT;
+}
+
+/**
+ * A `more` for `take` that lets nodes through until they weigh about this many characters of
+ * text, each element counting as some: markup with little text is work all the same.
+ */
 export function upTo(characters: number): (taken: Node) => boolean {
   let taken = 0;
-  return (node) => (taken += node.textContent?.length ?? 0) < characters;
+  return (node) => (taken += weightOf(node)) < characters;
 }
 
 /**
@@ -125,7 +147,12 @@ export function capDepth(root: Element, maxDepth: number): void {
     }
   }
   for (const element of tooDeep) {
-    element.replaceWith(...leavesOf(element));
+    // Through a fragment: a call given every leaf at once throws past some 100,000.
+    const leaves = element.ownerDocument.createDocumentFragment();
+    for (const leaf of leavesOf(element)) {
+      leaves.appendChild(leaf);
+    }
+    element.replaceWith(leaves);
   }
 }
 

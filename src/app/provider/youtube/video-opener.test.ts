@@ -56,6 +56,23 @@ describe('VideoOpener', () => {
   });
 
   it.each([
+    ['the text "true"', { value: 'true' }],
+    ['the number 1', { value: 1 }],
+    ['nothing', {}],
+    ['null', null],
+  ])('opens the watch page when the install check answers %s', async (_case, installed) => {
+    const launcher = {
+      canOpenUrl: vi.fn(async () => installed as { value: boolean }),
+      openUrl: vi.fn(async () => ({ completed: true })),
+    } satisfies AppLauncherPlugin;
+    const { opener, browser } = setup(new NativeVideoPlayer(launcher, 'ios'));
+    opener.open(id);
+    await vi.waitFor(() => expect(browser.open).toHaveBeenCalledTimes(1));
+    expect(browser.open).toHaveBeenCalledWith(`https://watch.example/watch?v=${id}`);
+    expect(launcher.openUrl).not.toHaveBeenCalled();
+  });
+
+  it.each([
     ['the YouTube app is not installed', id, false, true, `watch?v=${id}`, 0],
     ['the YouTube app refuses it', id, true, false, `watch?v=${id}`, 1],
     ['the id is not of the platform’s shape', 'x&list=y', true, true, 'watch?v=x%26list%3Dy', 0],
