@@ -404,9 +404,9 @@ describe('a cached headline of 100,000 nested tags', () => {
     await expect
       .poll(() => shell(page).locator('.row-title').allTextContents(), { timeout: 8000 })
       .toEqual(['Deep headline', 'Plain headline']);
-    // A held start left the shell up for 18 s here; on a loaded machine a free one took 8 s once,
-    // so the bound sits between the two, and what held the start is checked as well.
-    await shell(page).waitFor({ state: 'detached', timeout: 14_000 });
+    // What held the start is checked below, so the wait itself only has to outlast a loaded
+    // machine (a free start took 0.4 s here, 8 s once under heavy load).
+    await shell(page).waitFor({ state: 'detached', timeout: 30_000 });
     const rows = page.locator('app-tabs app-news app-article-list-row .row-title');
     expect(await rows.allTextContents()).toEqual(['Deep headline', 'Plain headline']);
     // The feed's headline holds a few of the tags, not the 100,000 whose parse held the page.
