@@ -2,6 +2,7 @@
 // written into the page itself, so the shell draws before any style sheet or module has loaded.
 // `npm start`, `npm run build` and `npm test` run it before Angular's builder.
 import { build, transform } from 'esbuild';
+import { compile } from 'sass';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -23,7 +24,10 @@ export async function buildStartPage({ source = SOURCE_PAGE, out = BUILT_PAGE } 
     tsconfig: 'tsconfig.app.json',
     logLevel: 'warning',
   });
-  const style = await transform(readFileSync('src/start-shell/start-shell.css', 'utf8'), {
+  // The rows come first, so that the shell's own rules (a skeleton's taller places) follow them.
+  const rows = compile('src/start-shell/start-shell-rows.scss').css;
+  const shellStyle = readFileSync('src/start-shell/start-shell.css', 'utf8');
+  const style = await transform(`${rows}\n${shellStyle}`, {
     loader: 'css',
     minify: true,
   });

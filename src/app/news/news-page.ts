@@ -36,6 +36,8 @@ import { NewsService } from './news-service';
 import { Completable, LoadMoreControl } from './load-more-control';
 import { RegionStore } from './region-store';
 import { handOverFromStartShell } from './start-shell-hand-over';
+import type { StartShellTap } from '../../start-shell/start-shell';
+import { TabsPage } from '../tabs/tabs-page';
 
 const LATEST = 'latest';
 
@@ -65,6 +67,8 @@ export class NewsPage implements AfterViewInit {
   private readonly regions = inject(RegionStore);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  // Absent for the feed that the root builds without a view.
+  private readonly tabs = inject(TabsPage, { optional: true });
   private readonly widgetOrigin = inject(APP_SETTINGS).exchangeWidgetOrigin;
   private readonly content = viewChild(IonContent);
   private readonly currencyRow = viewChild<ElementRef<HTMLElement>>('currencyRow');
@@ -85,7 +89,7 @@ export class NewsPage implements AfterViewInit {
     handOverFromStartShell(
       this.rows,
       computed(() => this.content() !== undefined && !this.list.waiting() && !this.data()?.length),
-      (id) => this.openFromStartShell(id),
+      (tap) => this.openFromStartShell(tap),
     );
   }
 
@@ -147,12 +151,17 @@ export class NewsPage implements AfterViewInit {
   }
 
   /**
-   * The article of the headline tapped on the shell, even when fresher rows have replaced the
-   * cached ones by now: the reader asked for that article, and only for that one.
+   * What was tapped on the shell, as the feed's own controls would: for a headline its article,
+   * even when fresher rows have replaced the cached ones by now, since the reader asked for that
+   * article and only for that one.
    */
-  private openFromStartShell(articleId: number): void {
-    if (isPostId(articleId)) {
-      this.nav.navigateForward(`/tabs/news/${articleId}`);
+  private openFromStartShell(tap: StartShellTap): void {
+    if (tap.kind === 'article' && isPostId(tap.id)) {
+      this.nav.navigateForward(`/tabs/news/${tap.id}`);
+    } else if (tap.kind === 'tab') {
+      this.tabs?.selectTab(tap.tab);
+    } else if (tap.kind === 'search') {
+      this.openSearch();
     }
   }
 

@@ -40,6 +40,7 @@ const TAB_BUTTONS = [
 export class TabsPage implements OnDestroy {
   private readonly streamEmbedOrigin = inject(APP_SETTINGS).streamEmbedOrigin;
   private readonly playerFrame = viewChild<ElementRef<HTMLIFrameElement>>('playerFrame');
+  private readonly frame = viewChild.required(TabFrameComponent);
   private readonly changes = inject(ChangeDetectorRef);
   /** The player's frame exists from the first station on. */
   protected readonly frameWanted = signal(false);
@@ -83,6 +84,11 @@ export class TabsPage implements OnDestroy {
     this.cancelPendingStarts();
     this.showBlank();
     this.isPlaying.set(false);
+  }
+
+  /** Shows the tab as a tap on its button does. */
+  selectTab(name: 'videos' | 'news' | 'radio'): void {
+    this.frame().select(name);
   }
 
   protected onTabsDidChange(event: { tab: string }): void {
