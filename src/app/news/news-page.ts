@@ -11,6 +11,7 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -21,7 +22,6 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
 import { AppIconComponent } from '../shared/app-icon';
-import { BackButtonComponent } from '../shared/back-button';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
 import { markStart } from '../shared/start-marks';
@@ -52,7 +52,7 @@ const LATEST = 'latest';
     IonToolbar,
     IonButtons,
     MenuButtonComponent,
-    BackButtonComponent,
+    IonBackButton,
     IonTitle,
     AppIconComponent,
     IonContent,

@@ -6,6 +6,7 @@ import { SideMenu } from './side-menu';
  * A header's menu button, in the toolkit's look, without the toolkit's button element: it is drawn
  * with the first frame, before the menu's code has come, and a tap brings the menu if need be.
  */
+// The toolkit's button cannot bring a menu not yet built, and building it with the first frame took the tappable first row from 3.09x to 4.01x of the floor.
 @Component({
   selector: 'app-menu-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
