@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { count, demo, RowBoxes, seen, useWebKit } from './support/reader';
+import { count, demo, RowBoxes, useWebKit } from './support/reader';
 
 const FEED_ROWS = 'app-tabs app-news app-article-list-row';
 
@@ -29,15 +29,24 @@ describe('the start-up shell at the hand-over, in WebKit', () => {
       }
       // Held back, the first lists leave the feed on the shell's own cached rows.
       await demo.rule({ match: '?per_page=20&page=1', delayMs: 20000, times: 0 });
+      // The page now showing is marked, so that only the next one's record is read.
+      await browser.execute(() => {
+        (window as unknown as { __old?: boolean }).__old = true;
+      });
       await browser.reload();
+      const record = () =>
+        browser.execute(() => {
+          const page = window as unknown as {
+            __old?: boolean;
+            __seen?: { handOver: { shell: RowBoxes[]; feed: RowBoxes[]; textSize: string } | null };
+          };
+          return page.__old ? null : (page.__seen?.handOver ?? null);
+        });
       await expect
-        .poll(async () => {
-          const record = await seen(browser).catch(() => null);
-          return record?.handOver?.feed.length ?? 0;
-        })
+        .poll(async () => (await record().catch(() => null))?.feed.length ?? 0)
         .toBeGreaterThan(0);
 
-      const { shell, feed, ...drawn } = (await seen(browser)).handOver!;
+      const { shell, feed, ...drawn } = (await record())!;
       expect(drawn.textSize).toBe(textSize);
       expect(shell.length).toBeGreaterThanOrEqual(4);
       expect(feed.length).toBe(shell.length);
