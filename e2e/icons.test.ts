@@ -40,11 +40,11 @@ describe('the icons a reader sees', () => {
   const session = useBrowser();
 
   it.each([
-    ['WATCH', '.tab-button[data-tab="videos"] app-icon', ionicons.tv, 22],
-    ['NEWS', '.tab-button[data-tab="news"] app-icon', ionicons.newspaper, 22],
-    ['LISTEN', '.tab-button[data-tab="radio"] app-icon', ionicons.radio, 22],
-    ['the menu button', 'app-news app-menu-button app-icon', ionicons.menuSharp, 24],
-    ['the search button', 'app-news .search-button app-icon', ionicons.search, 24],
+    ['WATCH', '.tab-button[data-tab="videos"] ion-icon', ionicons.tv, 22],
+    ['NEWS', '.tab-button[data-tab="news"] ion-icon', ionicons.newspaper, 22],
+    ['LISTEN', '.tab-button[data-tab="radio"] ion-icon', ionicons.radio, 22],
+    ['the menu button', 'app-news app-menu-button ion-icon', ionicons.menuSharp, 24],
+    ['the search button', 'app-news .search-button ion-icon', ionicons.search, 24],
   ])('%s shows the toolkit icon of its name, white, at its size', async (_name, css, data, px) => {
     const context = await session.phoneContext();
     const page = await openApp(context);

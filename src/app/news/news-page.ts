@@ -15,13 +15,15 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
-import { AppIconComponent } from '../shared/app-icon';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
 import { markStart } from '../shared/start-marks';
@@ -54,7 +56,7 @@ const LATEST = 'latest';
     MenuButtonComponent,
     IonBackButton,
     IonTitle,
-    AppIconComponent,
+    IonIcon,
     IonContent,
     IonList,
     ArticleListRow,
@@ -84,6 +86,7 @@ export class NewsPage implements AfterViewInit {
   selectedRegion: string | null = null;
 
   constructor() {
+    addIcons({ search });
     this.getData();
     this.enterAgainOnReturn();
     handOverFromStartShell(

@@ -1,5 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { AppIconComponent } from '../shared/app-icon';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { menuSharp } from 'ionicons/icons';
 import { SideMenu } from './side-menu';
 
 /**
@@ -10,14 +12,18 @@ import { SideMenu } from './side-menu';
 @Component({
   selector: 'app-menu-button',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [AppIconComponent],
+  imports: [IonIcon],
   template: `
     <button type="button" class="menu-button" aria-label="Menu" (click)="sideMenu.toggle()">
-      <app-icon name="menuSharp"></app-icon>
+      <ion-icon name="menu-sharp" aria-hidden="true"></ion-icon>
     </button>
   `,
   styleUrl: './menu-button.scss',
 })
 export class MenuButtonComponent {
   protected readonly sideMenu = inject(SideMenu);
+
+  constructor() {
+    addIcons({ menuSharp });
+  }
 }

@@ -63,7 +63,7 @@ describe('the plain tab bar, against the toolkit’s tab bar and tab button', ()
       text: ours('.tab-button')['font-size'],
       spacing: ours('.tab-button')['letter-spacing'],
       padding: ours('.tab-button')['padding'],
-      icon: ours('.tab-button app-icon')['font-size'],
+      icon: ours('.tab-button ion-icon')['font-size'],
       label: ours('.tab-label')['margin-top'],
     }).toEqual({
       height: bar['height'],

@@ -8,9 +8,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, newspaper, radio, tv } from 'ionicons/icons';
 import { TabFrameComponent } from './tab-frame';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
-import { AppIconComponent } from '../shared/app-icon';
 import { markStart } from '../shared/start-marks';
 import { playerDocument } from './player-document';
 
@@ -30,7 +32,7 @@ const TAB_BUTTONS = [
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabFrameComponent, AppIconComponent],
+  imports: [TabFrameComponent, IonIcon],
   host: {
     '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
     '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
@@ -58,6 +60,7 @@ export class TabsPage implements OnDestroy {
   private readonly pendingStarts = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    addIcons({ tv, newspaper, radio, closeCircleOutline });
     markStart('tabs');
   }
 
