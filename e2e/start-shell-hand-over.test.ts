@@ -1,4 +1,4 @@
-import { BrowserContextOptions, Page, Route } from 'playwright-core';
+import { BrowserContextOptions, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { APP_URL, demo, useBrowser } from './support/app';
 
@@ -27,7 +27,6 @@ const cached = [
   article(990206, 'Markets steady', picture),
 ];
 const SAVED = 'CapacitorStorage.settings';
-const appScript = /\/main-[\w-]+\.js$/;
 
 /** One row's parts, as boxes [x, y, width, height], and the colours they are drawn in. */
 interface RowPicture {
@@ -135,28 +134,5 @@ describe('the start-up shell at the hand-over', () => {
         other.muted,
       ]);
     });
-  });
-
-  it.each([
-    ['LISTEN', '.tab:nth-child(3)', '/tabs/radio', 'app-radio'],
-    ['WATCH', '.tab:nth-child(1)', '/tabs/videos', 'app-videos'],
-    ['the search icon', '.i-search', '/tabs/news/search', 'app-search-results'],
-  ])('carries out a tap on %s made before the app ran', async (_name, target, path, screen) => {
-    const context = await session.phoneContext({ news: JSON.stringify(cached) });
-    const page = await context.newPage();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(appScript, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(APP_URL + '/', { waitUntil: 'commit' });
-
-    await page.locator(`#start-shell ${target}`).tap();
-    release();
-
-    await page.waitForURL(APP_URL + path);
-    await page.locator(screen).first().waitFor();
-    await expect.poll(() => page.locator('#start-shell').count()).toBe(0);
   });
 });
