@@ -233,9 +233,7 @@ describe('tap areas of icon buttons', () => {
       buttons.map((button) => {
         const box = button.getBoundingClientRect();
         const icon =
-          button.querySelector('ion-icon, app-icon') ??
-          button.shadowRoot?.querySelector('ion-icon') ??
-          null;
+          button.querySelector('ion-icon') ?? button.shadowRoot?.querySelector('ion-icon') ?? null;
         return {
           width: Math.round(box.width),
           height: Math.round(box.height),

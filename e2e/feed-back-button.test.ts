@@ -4,7 +4,7 @@ import { openApp, useBrowser } from './support/app';
 
 const feed = (page: Page) => page.locator('app-tabs app-news');
 const rows = (page: Page) => feed(page).locator('app-article-list-row');
-const ours = (page: Page) => feed(page).locator('app-back-button');
+const feedBack = (page: Page) => feed(page).locator('ion-back-button');
 const detail = (page: Page) => page.locator('ion-router-outlet#main-content > app-news-detail');
 
 /** Marks the feed's page as its outlet marks a page it can go back from. */
@@ -12,21 +12,13 @@ const markCanGoBack = (page: Page, on: boolean) =>
   feed(page).evaluate((el, on) => el.classList.toggle('can-go-back', on), on);
 
 /** A back button's box, corners and arrow (its width in CSS pixels, and whether it is mirrored). */
-const look = (page: Page, which: 'toolkit' | 'ours') =>
+const look = (page: Page, where: 'article' | 'feed') =>
   page
-    .locator(
-      which === 'toolkit'
-        ? 'app-news-detail ion-back-button'
-        : 'app-news app-back-button .back-button',
-    )
+    .locator(where === 'article' ? 'app-news-detail ion-back-button' : 'app-news ion-back-button')
     .evaluate((el) => {
-      const toolkit = el.shadowRoot !== null;
-      const button = toolkit ? el.shadowRoot!.querySelector('.button-native')! : el;
-      const icon = toolkit
-        ? el.shadowRoot!.querySelector('ion-icon')!
-        : el.querySelector('app-icon')!;
-      // The toolkit's icon turns its inner box; ours turns itself.
-      const turned = toolkit ? icon.shadowRoot!.querySelector('.icon-inner')! : icon;
+      const button = el.shadowRoot!.querySelector('.button-native')!;
+      const icon = el.shadowRoot!.querySelector('ion-icon')!;
+      const turned = icon.shadowRoot!.querySelector('.icon-inner')!;
       const box = el.getBoundingClientRect();
       return {
         width: Math.round(box.width),
@@ -52,7 +44,7 @@ describe("the feed's back button", () => {
     const context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
-    expect(await ours(page).isVisible()).toBe(false);
+    expect(await feedBack(page).isVisible()).toBe(false);
     expect(await feed(page).getByRole('button', { name: 'Back' }).count()).toBe(0);
 
     await page.goto(new URL('/tabs/newsdetails/1124', page.url()).href);
@@ -62,24 +54,24 @@ describe("the feed's back button", () => {
     await expect.poll(() => feed(page).isVisible()).toBe(true);
     // Another tab's screen is no page under the feed: the outlet leaves it unmarked.
     expect(await feed(page).getAttribute('class')).not.toMatch(/\bcan-go-back\b/);
-    expect(await ours(page).isVisible()).toBe(false);
+    expect(await feedBack(page).isVisible()).toBe(false);
   });
 
-  it('shows on a page its outlet marks, labelled and in the look of the toolkit’s, and a tap with nothing under the feed keeps it', async () => {
+  it('shows on a page its outlet marks, labelled and as on the article, and a tap with nothing under the feed keeps it', async () => {
     const context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
-    // The toolkit's own back button, on an article pushed over the shell.
+    // The back button of an article pushed over the shell.
     await rows(page).first().click();
     await detail(page).locator('ion-back-button').waitFor();
     await expect.poll(() => detail(page).locator('ion-back-button').isVisible()).toBe(true);
-    const toolkit = await look(page, 'toolkit');
+    const article = await look(page, 'article');
     await backToFeed(page);
 
     await markCanGoBack(page, true);
     const button = feed(page).getByRole('button', { name: 'Back' });
     await expect.poll(() => button.isVisible()).toBe(true);
-    expect(await look(page, 'ours')).toEqual(toolkit);
+    expect(await look(page, 'feed')).toEqual(article);
     // Beside the menu button, at the start of the header.
     const menu = (await feed(page).locator('app-menu-button').boundingBox())!;
     const box = (await button.boundingBox())!;
@@ -92,23 +84,23 @@ describe("the feed's back button", () => {
     expect(await rows(page).first().isVisible()).toBe(true);
 
     await markCanGoBack(page, false);
-    await expect.poll(() => ours(page).isVisible()).toBe(false);
+    await expect.poll(() => feedBack(page).isVisible()).toBe(false);
   });
 
-  it.each(['ltr', 'rtl'])('draws its arrow %s as the toolkit draws its own', async (dir) => {
+  it.each(['ltr', 'rtl'])('draws its arrow %s as the article’s', async (dir) => {
     const context = await session.phoneContext();
     const page = await openApp(context, '/tabs/news');
     await expect.poll(() => rows(page).count()).toBeGreaterThan(0);
     await page.evaluate((dir) => (document.documentElement.dir = dir), dir);
     await rows(page).first().click();
     await expect.poll(() => detail(page).locator('ion-back-button').isVisible()).toBe(true);
-    const toolkit = await look(page, 'toolkit');
+    const article = await look(page, 'article');
     await backToFeed(page);
     await markCanGoBack(page, true);
-    await expect.poll(() => ours(page).isVisible()).toBe(true);
+    await expect.poll(() => feedBack(page).isVisible()).toBe(true);
 
-    const own = await look(page, 'ours');
-    expect(own.mirrored).toBe(toolkit.mirrored);
-    expect(own.mirrored).toBe(dir === 'rtl');
+    const drawn = await look(page, 'feed');
+    expect(drawn.mirrored).toBe(article.mirrored);
+    expect(drawn.mirrored).toBe(dir === 'rtl');
   });
 });

@@ -1,34 +1,8 @@
-import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript shared with the build
 import { articleCode } from '../scripts/article-code.mjs';
-// @ts-expect-error plain JavaScript shared with the benchmark
-import { firstLoadFiles } from '../bench/initial-size.mjs';
 import { openApp, useBrowser } from './support/app';
 import { APP_DIR } from './support/global-setup';
-
-/** What the built app fetches before it runs, and the rest of its scripts. */
-function builtScripts(): { first: string; later: string } {
-  const { scripts } = firstLoadFiles(APP_DIR) as { scripts: string[] };
-  const text = (files: string[]) =>
-    files.map((file) => readFileSync(`${APP_DIR}/${file}`, 'utf8')).join('\n');
-  const rest = readdirSync(APP_DIR).filter(
-    (file) => file.endsWith('.js') && !scripts.includes(file),
-  );
-  return { first: text(scripts), later: text(rest) };
-}
-
-describe('the first load of the built app', () => {
-  const { first, later } = builtScripts();
-
-  it('leaves out the back button element, which comes with the screens that show it', () => {
-    // A message only that element's own code holds; compared as flags, the scripts being too long
-    // to print.
-    const marker = 'back-button-has-icon-only';
-    expect(later.includes(marker)).toBe(true);
-    expect(first.includes(marker)).toBe(false);
-  });
-});
 
 describe('an article link opened from outside the app', () => {
   const session = useBrowser();

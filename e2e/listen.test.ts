@@ -173,7 +173,7 @@ describe('the station directory and the player bar', () => {
 
     const close = bar(page).locator('button.close-button');
     const closeBox = (await close.boundingBox())!;
-    const iconBox = (await close.locator('app-icon').boundingBox())!;
+    const iconBox = (await close.locator('ion-icon').boundingBox())!;
     expect(closeBox.width).toBeGreaterThanOrEqual(44);
     expect(closeBox.height).toBeGreaterThanOrEqual(44);
     expect(iconBox.height).toBe(22);

@@ -391,7 +391,7 @@ describe('the tab bar', () => {
       page.locator('app-tabs .tab-button').evaluateAll((buttons) =>
         buttons.map((button) => ({
           marked: button.classList.contains('marked'),
-          icon: button.querySelector('app-icon')!.getBoundingClientRect().top,
+          icon: button.querySelector('ion-icon')!.getBoundingClientRect().top,
           label: button.querySelector('.tab-label')!.getBoundingClientRect().top,
         })),
       );

@@ -386,6 +386,21 @@ describe('the start-up shell', () => {
     await expect.poll(() => shell(page).count()).toBe(0);
     expect(page.url()).toBe(`${APP_URL}/tabs/news`);
   });
+
+  it.each([
+    ['LISTEN', '.tab:nth-child(3)', '/tabs/radio', 'app-radio'],
+    ['WATCH', '.tab:nth-child(1)', '/tabs/videos', 'app-videos'],
+    ['the search icon', '.i-search', '/tabs/news/search', 'app-search-results'],
+  ])('carries out a tap on %s made before the app ran', async (_name, target, path, screen) => {
+    const { page, release } = await openWithAppHeld(session);
+
+    await shell(page).locator(target).tap();
+    release();
+
+    await page.waitForURL(APP_URL + path);
+    await page.locator(screen).first().waitFor();
+    await expect.poll(() => shell(page).count()).toBe(0);
+  });
 });
 
 describe('a cached headline of 100,000 nested tags', () => {

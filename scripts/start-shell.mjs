@@ -2,6 +2,7 @@
 // written into the page itself, so the shell draws before any style sheet or module has loaded.
 // `npm start`, `npm run build` and `npm test` run it before Angular's builder.
 import { build, transform } from 'esbuild';
+import { compile } from 'sass';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -10,6 +11,20 @@ export const SOURCE_PAGE = 'src/index.html';
 export const BUILT_PAGE = 'src/generated/index.html';
 const SCRIPT_MARK = '<!-- start-shell:script -->';
 const STYLE_MARK = '<!-- start-shell:style -->';
+
+/** The shell's icon rules, drawn from the app's own list of icons. */
+async function iconRules() {
+  const rules = await build({
+    entryPoints: ['src/start-shell/icon-rules.ts'],
+    bundle: true,
+    write: false,
+    format: 'esm',
+    platform: 'node',
+    logLevel: 'warning',
+  });
+  const url = `data:text/javascript;base64,${Buffer.from(rules.outputFiles[0].text).toString('base64')}`;
+  return (await import(url)).iconRules();
+}
 
 /** The start page with the shell written in; returns where it was written. */
 export async function buildStartPage({ source = SOURCE_PAGE, out = BUILT_PAGE } = {}) {
@@ -23,7 +38,10 @@ export async function buildStartPage({ source = SOURCE_PAGE, out = BUILT_PAGE } 
     tsconfig: 'tsconfig.app.json',
     logLevel: 'warning',
   });
-  const style = await transform(readFileSync('src/start-shell/start-shell.css', 'utf8'), {
+  // The rows come first, so that the shell's own rules (a skeleton's taller places) follow them.
+  const rows = compile('src/start-shell/start-shell-rows.scss').css;
+  const shellStyle = readFileSync('src/start-shell/start-shell.css', 'utf8');
+  const style = await transform(`${rows}\n${shellStyle}\n${await iconRules()}`, {
     loader: 'css',
     minify: true,
   });

@@ -97,7 +97,7 @@ export type Outside = string[];
 export const safeAreaReport = ({ insets, within }: { insets: Insets; within: string }): Outside => {
   const controls =
     'button, a[href], input, select, textarea, [role="button"], [role="tab"], ion-button, ion-back-button, ion-fab-button, ion-checkbox, ion-radio, ion-select, ion-searchbar, ion-segment-button';
-  const pictures = 'img, svg, iframe, app-icon, ion-icon, video, .icon, .thumb, .bone';
+  const pictures = 'img, svg, iframe, ion-icon, video, .icon, .thumb, .bone';
   // A list row is tapped anywhere across the screen, so it may reach the edges like a
   // background; what it holds is checked on its own.
   const rows = 'ion-item, .item-native, .row-item, #start-shell .row';

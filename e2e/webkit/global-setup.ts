@@ -8,11 +8,12 @@ import { findWebKit } from '../../scripts/find-webkit.mjs';
 /**
  * Runs first in the page, before the start-up shell and the app: records every script error,
  * unhandled rejection and reported error (the framework reports through console.error), and the
- * headlines the start-up shell drew, so a test can read them through WebDriver afterwards.
+ * headlines the start-up shell drew and where its rows and the feed's stood as it left, so a test
+ * can read them through WebDriver afterwards.
  */
 const RECORDER = `<script>
 (() => {
-  const seen = (window.__seen = { errors: [], shell: null });
+  const seen = (window.__seen = { errors: [], shell: null, handOver: null });
   // WebKit's stacks leave out the message, so it goes first.
   const text = (value) =>
     value && value.message !== undefined ? value.name + ': ' + value.message + '\\n' + value.stack : String(value);
@@ -23,6 +24,35 @@ const RECORDER = `<script>
   console.error = (...args) => {
     note('console.error', args.map(text).join(' '));
     report(...args);
+  };
+  // The shell's rows and the feed's, read in the instant the shell takes itself off the page.
+  const box = (el) => {
+    if (!el) return null;
+    const r = el.getBoundingClientRect();
+    return [r.x, r.y, r.width, r.height];
+  };
+  const picture = (rows, parts) =>
+    rows
+      .filter((row) => row.getBoundingClientRect().top < innerHeight)
+      .map((row) => ({
+        row: box(row),
+        title: box(row.querySelector(parts[0])),
+        date: box(row.querySelector(parts[1])),
+        thumbnail: box(row.querySelector(parts[2])),
+      }));
+  const remove = Element.prototype.remove;
+  Element.prototype.remove = function () {
+    if (this.id === 'start-shell') {
+      seen.handOver = {
+        shell: picture([...this.querySelectorAll('.list .row')], ['.row-title', '.row-date', '.thumb']),
+        feed: picture(
+          [...document.querySelectorAll('app-tabs app-news app-article-list-row .row-item')],
+          ['.row-title', '.row-date', '.row-thumbnail'],
+        ),
+        textSize: getComputedStyle(document.documentElement).fontSize,
+      };
+    }
+    return remove.call(this);
   };
   new MutationObserver((records) => {
     for (const record of records) {

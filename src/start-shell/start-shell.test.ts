@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { cachedRows, SHELL_TIME_LIMIT_MS, StartShellHandOver, startShell } from './start-shell';
+import {
+  cachedRows,
+  SHELL_TIME_LIMIT_MS,
+  StartShellHandOver,
+  startShell,
+  StartShellTap,
+} from './start-shell';
 
 const article = (id: number, rendered: string, extra: Record<string, unknown> = {}) => ({
   id,
@@ -7,6 +13,8 @@ const article = (id: number, rendered: string, extra: Record<string, unknown> = 
   title: { rendered },
   ...extra,
 });
+
+const headline = (id: number): StartShellTap => ({ kind: 'article', id });
 
 describe('cachedRows', () => {
   it.each([
@@ -42,7 +50,7 @@ describe('cachedRows', () => {
 });
 
 describe('startShell', () => {
-  let opened: number[];
+  let opened: StartShellTap[];
   let handOver: StartShellHandOver | undefined;
 
   const shell = () => document.getElementById('start-shell');
@@ -108,7 +116,7 @@ describe('startShell', () => {
     let visible = false;
     handOver.feedShown(
       feedRow(() => visible),
-      (id) => opened.push(id),
+      (tap) => opened.push(tap),
     );
     frame();
     frame();
@@ -118,7 +126,7 @@ describe('startShell', () => {
     visible = true;
     frame();
     expect(shell()).toBeNull();
-    expect(opened).toEqual([12]);
+    expect(opened).toEqual([headline(12)]);
   });
 
   it('opens a headline tapped once the feed has its first row but before it shows, with the shell gone', () => {
@@ -127,8 +135,8 @@ describe('startShell', () => {
     const shellUp: boolean[] = [];
     handOver.feedShown(
       feedRow(() => visible),
-      (id) => {
-        opened.push(id);
+      (tap) => {
+        opened.push(tap);
         shellUp.push(shell() !== null);
       },
     );
@@ -140,7 +148,7 @@ describe('startShell', () => {
 
     visible = true;
     frame();
-    expect(opened).toEqual([12]);
+    expect(opened).toEqual([headline(12)]);
     expect(shellUp).toEqual([false]);
   });
 
@@ -148,37 +156,66 @@ describe('startShell', () => {
     handOver = startShell(window)!;
     shellRow(0).click();
     const cached = feedRow(() => false);
-    expect(handOver.feedShown(cached, (id) => opened.push(id))).toBe(true);
+    expect(handOver.feedShown(cached, (tap) => opened.push(tap))).toBe(true);
     frame();
     cached.remove();
     expect(
       handOver.feedShown(
         feedRow(() => true),
-        (id) => opened.push(id),
+        (tap) => opened.push(tap),
       ),
     ).toBe(true);
     frame();
 
     expect(shell()).toBeNull();
-    expect(opened).toEqual([11]);
+    expect(opened).toEqual([headline(11)]);
     expect(
       handOver.feedShown(
         feedRow(() => true),
-        (id) => opened.push(id),
+        (tap) => opened.push(tap),
       ),
     ).toBe(false);
-    expect(opened).toEqual([11]);
+    expect(opened).toEqual([headline(11)]);
   });
 
   it('opens nothing when nothing was tapped', () => {
     handOver = startShell(window)!;
     handOver.feedShown(
       feedRow(() => true),
-      (id) => opened.push(id),
+      (tap) => opened.push(tap),
     );
     frame();
     expect(shell()).toBeNull();
     expect(opened).toEqual([]);
+  });
+
+  it.each([
+    ['LISTEN', '.tab:nth-child(3)', { kind: 'tab', tab: 'radio' }],
+    ['WATCH', '.tab:nth-child(1)', { kind: 'tab', tab: 'videos' }],
+    ['the search icon', '.i-search', { kind: 'search' }],
+  ] as const)('carries out a tap on %s once the feed is on screen', (_name, target, tap) => {
+    handOver = startShell(window)!;
+    shell()!.querySelector<HTMLElement>(target)!.click();
+    // The first tap is what the reader asked for; later ones wait for the app's own screen.
+    shellRow(0).click();
+    handOver.feedShown(
+      feedRow(() => true),
+      (chosen) => opened.push(chosen),
+    );
+    frame();
+    expect(opened).toEqual([tap]);
+  });
+
+  it('takes a tap on NEWS, the screen it shows, as nothing to open', () => {
+    handOver = startShell(window)!;
+    shell()!.querySelector<HTMLElement>('.tab.marked')!.click();
+    shellRow(1).click();
+    handOver.feedShown(
+      feedRow(() => true),
+      (tap) => opened.push(tap),
+    );
+    frame();
+    expect(opened).toEqual([headline(12)]);
   });
 
   it('leaves after its time limit when the feed never comes, and forgets a tap', () => {
@@ -191,7 +228,7 @@ describe('startShell', () => {
 
     handOver.feedShown(
       feedRow(() => true),
-      (id) => opened.push(id),
+      (tap) => opened.push(tap),
     );
     frame();
     expect(opened).toEqual([]);
@@ -205,7 +242,7 @@ describe('startShell', () => {
     const row = feedRow(() => true);
     const feedTaps: string[] = [];
     row.addEventListener('click', () => feedTaps.push('feed'));
-    handOver.feedShown(row, (id) => opened.push(id));
+    handOver.feedShown(row, (tap) => opened.push(tap));
     const fingerDown = performance.now();
     frame();
     expect(shell()).toBeNull();
@@ -221,19 +258,19 @@ describe('startShell', () => {
     Object.defineProperty(late, 'timeStamp', { value: fingerDown });
     row.dispatchEvent(late);
     expect(feedTaps).toEqual([]);
-    expect(opened).toEqual([12]);
+    expect(opened).toEqual([headline(12)]);
 
     // A tap after the hand-over is the feed's own.
     const fresh = new MouseEvent('click', { bubbles: true, clientX: 195, clientY: 199 });
     Object.defineProperty(fresh, 'timeStamp', { value: performance.now() + 1 });
     row.dispatchEvent(fresh);
     expect(feedTaps).toEqual(['feed']);
-    expect(opened).toEqual([12]);
+    expect(opened).toEqual([headline(12)]);
   });
 
   it.each([
-    ['a headline', () => shellRow(1), 0, [12]],
-    ['a headline and stays down 3 s', () => shellRow(1), 3000, [12]],
+    ['a headline', () => shellRow(1), 0, [headline(12)]],
+    ['a headline and stays down 3 s', () => shellRow(1), 3000, [headline(12)]],
     ['the header', () => shell()!.querySelector('.head')!, 0, []],
   ])(
     'judges a touch that came down on %s before the hand-over and lifts after it where it came down',
@@ -245,7 +282,7 @@ describe('startShell', () => {
         row.addEventListener(type, () => feedInput.push(type));
       }
       downOn().dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 3 }));
-      handOver.feedShown(row, (id) => opened.push(id));
+      handOver.feedShown(row, (tap) => opened.push(tap));
       frame();
       expect(shell()).toBeNull();
       vi.advanceTimersByTime(heldMs);
@@ -306,7 +343,7 @@ describe('startShell', () => {
       let visible = false;
       handOver.feedShown(
         feedRow(() => visible),
-        (id) => opened.push(id),
+        (tap) => opened.push(tap),
       );
       frame();
       expect(shell()).not.toBeNull();
@@ -319,7 +356,7 @@ describe('startShell', () => {
     it('leaves at the next frame when the feed says no row is coming', () => {
       localStorage.removeItem('news');
       handOver = startShell(window)!;
-      expect(handOver.feedShown(null, (id) => opened.push(id))).toBe(true);
+      expect(handOver.feedShown(null, (tap) => opened.push(tap))).toBe(true);
       frame();
       expect(shell()).toBeNull();
       expect(opened).toEqual([]);

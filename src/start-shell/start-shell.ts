@@ -1,18 +1,23 @@
 import { formatDateLine } from '../app/news/date-line';
 import { plainText } from '../app/shared/plain-text';
+import { NEWS_KEY } from '../app/shared/start-storage';
+
+/** What a tap on the shell asked for: a headline's article, another tab, or the search. */
+export type StartShellTap =
+  { kind: 'article'; id: number } | { kind: 'tab'; tab: 'videos' | 'radio' } | { kind: 'search' };
 
 /**
  * What the start-up shell offers the app: the feed tells it when its own first row is in the page,
- * and is handed the article the reader tapped on the shell meanwhile, if any.
+ * and is handed what the reader tapped on the shell meanwhile, if anything.
  */
 export interface StartShellHandOver {
   /**
    * The feed's first row is in the page, or another row has become its first; `null` when the
    * feed is drawn and its first list ended with no row. The shell leaves once that row is on
-   * screen (at once for `null`), then calls `open` with the id of the headline tapped on the
-   * shell, if one was. Returns whether the shell still shows and wants to hear of a later row.
+   * screen (at once for `null`), then calls `open` with what was tapped on the shell, if anything
+   * was. Returns whether the shell still shows and wants to hear of a later row.
    */
-  feedShown(firstRow: Element | null, open: (articleId: number) => void): boolean;
+  feedShown(firstRow: Element | null, open: (tap: StartShellTap) => void): boolean;
 }
 
 declare global {
@@ -29,11 +34,14 @@ export const SHELL_TIME_LIMIT_MS = 20_000;
 const ROW_HEIGHT = 48;
 /** A row of the skeleton drawn on a first visit, as tall as a feed row with a thumbnail. */
 const PLACE_HEIGHT = 88;
-const TABS: [icon: string, label: string][] = [
-  ['tv', 'WATCH'],
+/** The tab bar; NEWS has no tab to open, the shell being its picture. */
+const TABS: [icon: string, label: string, tab?: 'videos' | 'radio'][] = [
+  ['tv', 'WATCH', 'videos'],
   ['newspaper', 'NEWS'],
-  ['radio', 'LISTEN'],
+  ['radio', 'LISTEN', 'radio'],
 ];
+/** What a tap can open: a headline, a tab, the search icon. */
+const TAPPABLE = '[data-article-id], [data-tab], [data-search]';
 /** Input that the page may still be holding when the shell leaves. */
 const HELD_INPUT = [
   'pointerdown',
@@ -124,11 +132,13 @@ function drawShell(
   // A picture of the feed to come: the feed itself is what assistive technology should meet.
   shell.setAttribute('aria-hidden', 'true');
   const head = element(doc, 'div', 'bar head');
+  const search = element(doc, 'div', 'icon i-search');
+  search.dataset['search'] = '';
   head.append(
     element(doc, 'div', 'icon i-menuSharp'),
     picture(doc, 'logo', 'assets/logo.svg'),
     picture(doc, 'tagline', 'assets/tagline.svg'),
-    element(doc, 'div', 'icon i-search'),
+    search,
   );
   const list = element(doc, 'div', 'list');
   if (rows.length === 0) {
@@ -157,8 +167,11 @@ function drawShell(
     list.append(line);
   }
   const tabs = element(doc, 'div', 'bar tabs');
-  for (const [icon, label] of TABS) {
+  for (const [icon, label, name] of TABS) {
     const tab = element(doc, 'div', label === 'NEWS' ? 'tab marked' : 'tab');
+    if (name) {
+      tab.dataset['tab'] = name;
+    }
     tab.append(element(doc, 'div', `icon i-${icon}`), element(doc, 'div', '', label));
     tabs.append(tab);
   }
@@ -189,35 +202,38 @@ export function startShell(win: Window): StartShellHandOver | undefined {
   }
   let stored: string | null = null;
   try {
-    stored = win.localStorage.getItem('news');
+    stored = win.localStorage.getItem(NEWS_KEY);
   } catch {
     // Storage switched off: nothing cached, so the skeleton is drawn.
   }
   const rows = cachedRows(stored, Math.ceil(win.innerHeight / ROW_HEIGHT));
-  const { shell, list } = drawShell(doc, rows, Math.ceil(win.innerHeight / PLACE_HEIGHT));
-  let tapped: number | null = null;
+  const { shell } = drawShell(doc, rows, Math.ceil(win.innerHeight / PLACE_HEIGHT));
+  let tapped: StartShellTap | null = null;
   let feedRow: Element | null = null;
   let feedEmpty = false;
-  let open: ((articleId: number) => void) | null = null;
+  let open: ((tap: StartShellTap) => void) | null = null;
   let gone = false;
   const handOver = () => {
     if (gone && open && tapped !== null) {
-      const id = tapped;
+      const chosen = tapped;
       tapped = null;
-      open(id);
+      open(chosen);
     }
   };
-  const tap = (row: Element | null | undefined) => {
-    if (!row || tapped !== null) {
+  // A place of the skeleton, or NEWS itself, is nothing to open: it is never found here.
+  const tap = (target: Element | null | undefined) => {
+    if (!target || tapped !== null) {
       return;
     }
-    const id = (row as HTMLElement).dataset['articleId'];
-    if (id === undefined) {
-      // A place of the skeleton: there is no article to open yet.
-      return;
+    const { articleId, tab } = (target as HTMLElement).dataset;
+    if (articleId !== undefined) {
+      tapped = { kind: 'article', id: Number(articleId) };
+    } else if (tab === 'videos' || tab === 'radio') {
+      tapped = { kind: 'tab', tab };
+    } else {
+      tapped = { kind: 'search' };
     }
-    tapped = Number(id);
-    row.classList.add('tapped');
+    target.classList.add('tapped');
     handOver();
   };
   // A touch is judged where it came down: fresh rows may have moved in under the finger since.
@@ -225,7 +241,7 @@ export function startShell(win: Window): StartShellHandOver | undefined {
   shell.addEventListener('pointerdown', (event) => {
     touch.current = {
       pointerId: event.pointerId,
-      row: (event.target as Element).closest?.('.row') ?? undefined,
+      row: (event.target as Element).closest?.(TAPPABLE) ?? undefined,
       lifted: false,
     };
   });
@@ -238,13 +254,16 @@ export function startShell(win: Window): StartShellHandOver | undefined {
   shell.addEventListener('click', (event) => {
     const began = touch.current;
     touch.current = null;
-    tap(began ? began.row : (event.target as Element).closest?.('.row'));
+    tap(began ? began.row : (event.target as Element).closest?.(TAPPABLE));
   });
   doc.body.append(shell);
 
   const started = win.performance.now();
   const leave = (timedOut: boolean) => {
-    const places = Array.from(list.children, (row) => ({ row, box: row.getBoundingClientRect() }));
+    const places = Array.from(shell.querySelectorAll(TAPPABLE), (row) => ({
+      row,
+      box: row.getBoundingClientRect(),
+    }));
     shell.remove();
     if (timedOut) {
       // The feed never came: a tap from that long ago is no longer what the reader wants.

@@ -9,6 +9,15 @@ export { APP_URL, DEMO_URL, demo, POSTS_PATH, waitForRequests } from '../../supp
 interface Seen {
   errors: string[];
   shell: { titles: string[]; gone: boolean } | null;
+  handOver: { shell: RowBoxes[]; feed: RowBoxes[]; textSize: string } | null;
+}
+
+/** One list row's parts as boxes [x, y, width, height]. */
+export interface RowBoxes {
+  row: number[];
+  title: number[];
+  date: number[];
+  thumbnail: number[] | null;
 }
 
 export async function seen(browser: WebDriverSession): Promise<Seen> {
@@ -52,7 +61,7 @@ export const texts = (browser: WebDriverSession, css: string) =>
  * one hang fails one test, not every test after it.
  */
 export function useWebKit(): {
-  open(path: string, options?: { dark?: boolean }): Promise<WebDriverSession>;
+  open(path: string, options?: { dark?: boolean; width?: number }): Promise<WebDriverSession>;
 } {
   let driver: Driver | undefined;
   let browser: WebDriverSession | undefined;
@@ -86,7 +95,11 @@ export function useWebKit(): {
     async open(path, options = {}) {
       const start = async () => {
         driver ??= await startDriver();
-        return WebDriverSession.start(driver.url, { browser: driver.browser, dark: options.dark });
+        return WebDriverSession.start(driver.url, {
+          browser: driver.browser,
+          dark: options.dark,
+          width: options.width,
+        });
       };
       browser = await start().catch(async () => {
         // A driver that died between tests: once more with a fresh one.

@@ -1,8 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { SYNC_STORE } from '../platform/sync-store';
+import { NEWS_KEY } from '../shared/start-storage';
 import { Article, isArticle } from './article';
-
-const NEWS_KEY = 'news';
 
 /** The last first-page list, shown before any answer arrives. */
 @Injectable({ providedIn: 'root' })

@@ -11,17 +11,19 @@ import {
 } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { NavController } from '@ionic/angular/nav-controller';
+import { addIcons } from 'ionicons';
+import { search } from 'ionicons/icons';
 import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
-import { AppIconComponent } from '../shared/app-icon';
-import { BackButtonComponent } from '../shared/back-button';
 import { BrandTitleComponent } from '../shared/brand-title';
 import { replaceWithFrame } from '../shared/frames';
 import { markStart } from '../shared/start-marks';
@@ -36,6 +38,8 @@ import { NewsService } from './news-service';
 import { Completable, LoadMoreControl } from './load-more-control';
 import { RegionStore } from './region-store';
 import { handOverFromStartShell } from './start-shell-hand-over';
+import type { StartShellTap } from '../../start-shell/start-shell';
+import { TabsPage } from '../tabs/tabs-page';
 
 const LATEST = 'latest';
 
@@ -50,9 +54,9 @@ const LATEST = 'latest';
     IonToolbar,
     IonButtons,
     MenuButtonComponent,
-    BackButtonComponent,
+    IonBackButton,
     IonTitle,
-    AppIconComponent,
+    IonIcon,
     IonContent,
     IonList,
     ArticleListRow,
@@ -65,6 +69,8 @@ export class NewsPage implements AfterViewInit {
   private readonly regions = inject(RegionStore);
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
+  // Absent for the feed that the root builds without a view.
+  private readonly tabs = inject(TabsPage, { optional: true });
   private readonly widgetOrigin = inject(APP_SETTINGS).exchangeWidgetOrigin;
   private readonly content = viewChild(IonContent);
   private readonly currencyRow = viewChild<ElementRef<HTMLElement>>('currencyRow');
@@ -80,12 +86,13 @@ export class NewsPage implements AfterViewInit {
   selectedRegion: string | null = null;
 
   constructor() {
+    addIcons({ search });
     this.getData();
     this.enterAgainOnReturn();
     handOverFromStartShell(
       this.rows,
       computed(() => this.content() !== undefined && !this.list.waiting() && !this.data()?.length),
-      (id) => this.openFromStartShell(id),
+      (tap) => this.openFromStartShell(tap),
     );
   }
 
@@ -147,12 +154,17 @@ export class NewsPage implements AfterViewInit {
   }
 
   /**
-   * The article of the headline tapped on the shell, even when fresher rows have replaced the
-   * cached ones by now: the reader asked for that article, and only for that one.
+   * What was tapped on the shell, as the feed's own controls would: for a headline its article,
+   * even when fresher rows have replaced the cached ones by now, since the reader asked for that
+   * article and only for that one.
    */
-  private openFromStartShell(articleId: number): void {
-    if (isPostId(articleId)) {
-      this.nav.navigateForward(`/tabs/news/${articleId}`);
+  private openFromStartShell(tap: StartShellTap): void {
+    if (tap.kind === 'article' && isPostId(tap.id)) {
+      this.nav.navigateForward(`/tabs/news/${tap.id}`);
+    } else if (tap.kind === 'tab') {
+      this.tabs?.selectTab(tap.tab);
+    } else if (tap.kind === 'search') {
+      this.openSearch();
     }
   }
 

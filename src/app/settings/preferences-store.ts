@@ -1,5 +1,7 @@
 import { inject, Injectable } from '@angular/core';
 import { ASYNC_STORE } from '../platform/async-store';
+import { SYNC_STORE } from '../platform/sync-store';
+import { LARGE_TEXT_KEY } from '../shared/start-storage';
 
 /** The reader's saved choices: the stream quality and the text size. */
 export interface Preferences {
@@ -37,6 +39,7 @@ export function parsePreferences(value: string): Preferences | null {
 @Injectable({ providedIn: 'root' })
 export class PreferencesStore {
   private readonly store = inject(ASYNC_STORE);
+  private readonly startStore = inject(SYNC_STORE);
 
   /** The stored record; null when none was written, or it cannot be read. */
   async read(): Promise<Preferences | null> {
@@ -48,7 +51,11 @@ export class PreferencesStore {
       console.error('The preferences could not be read', error);
       return null;
     }
-    return value === null ? null : parsePreferences(value);
+    const stored = value === null ? null : parsePreferences(value);
+    if (value === null || stored) {
+      this.tellStartPage(stored?.text ?? false);
+    }
+    return stored;
   }
 
   /** The stored record, or the defaults when there is none to read. */
@@ -56,7 +63,23 @@ export class PreferencesStore {
     return (await this.read()) ?? { ...DEFAULT_PREFERENCES };
   }
 
-  write(preferences: Preferences): Promise<void> {
-    return this.store.set(SETTINGS_KEY, serialisePreferences(preferences));
+  /** Rejects when the storage refuses the write; the start page then keeps the old text size. */
+  async write(preferences: Preferences): Promise<void> {
+    await this.store.set(SETTINGS_KEY, serialisePreferences(preferences));
+    this.tellStartPage(preferences.text);
+  }
+
+  /** The start page draws before this store can answer, so it reads the text size from its own key. */
+  private tellStartPage(largeText: boolean): void {
+    try {
+      if (largeText) {
+        this.startStore.setItem(LARGE_TEXT_KEY, 'true');
+      } else {
+        this.startStore.removeItem(LARGE_TEXT_KEY);
+      }
+    } catch (error) {
+      // A full storage costs only the start page its large text; the app still applies it.
+      console.error('The text size could not be kept for the start page', error);
+    }
   }
 }

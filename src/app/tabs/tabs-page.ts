@@ -8,9 +8,11 @@ import {
   signal,
   viewChild,
 } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { closeCircleOutline, newspaper, radio, tv } from 'ionicons/icons';
 import { TabFrameComponent } from './tab-frame';
 import { APP_SETTINGS, RadioStation } from '../../environments/settings';
-import { AppIconComponent } from '../shared/app-icon';
 import { markStart } from '../shared/start-marks';
 import { playerDocument } from './player-document';
 
@@ -30,7 +32,7 @@ const TAB_BUTTONS = [
   templateUrl: './tabs-page.html',
   styleUrl: './tabs-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [TabFrameComponent, AppIconComponent],
+  imports: [TabFrameComponent, IonIcon],
   host: {
     '(window:ionKeyboardDidShow)': 'keyboardOpen.set(true)',
     '(window:ionKeyboardDidHide)': 'keyboardOpen.set(false)',
@@ -40,6 +42,7 @@ const TAB_BUTTONS = [
 export class TabsPage implements OnDestroy {
   private readonly streamEmbedOrigin = inject(APP_SETTINGS).streamEmbedOrigin;
   private readonly playerFrame = viewChild<ElementRef<HTMLIFrameElement>>('playerFrame');
+  private readonly frame = viewChild.required(TabFrameComponent);
   private readonly changes = inject(ChangeDetectorRef);
   /** The player's frame exists from the first station on. */
   protected readonly frameWanted = signal(false);
@@ -57,6 +60,7 @@ export class TabsPage implements OnDestroy {
   private readonly pendingStarts = new Set<ReturnType<typeof setTimeout>>();
 
   constructor() {
+    addIcons({ tv, newspaper, radio, closeCircleOutline });
     markStart('tabs');
   }
 
@@ -83,6 +87,11 @@ export class TabsPage implements OnDestroy {
     this.cancelPendingStarts();
     this.showBlank();
     this.isPlaying.set(false);
+  }
+
+  /** Shows the tab as a tap on its button does. */
+  selectTab(name: 'videos' | 'news' | 'radio'): void {
+    this.frame().select(name);
   }
 
   protected onTabsDidChange(event: { tab: string }): void {
