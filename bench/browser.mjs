@@ -179,6 +179,20 @@ export async function startMarks(page) {
       .getEntriesByType('resource')
       .find((entry) => /\/main-[^/]*\.js$/.test(entry.name));
     if (main) marks.mainLoaded = main.responseEnd;
+    // Before the app's code: the start page's arrival and the first paints.
+    const [nav] = performance.getEntriesByType('navigation');
+    if (nav) {
+      marks.pageStart = nav.responseStart;
+      marks.pageLoaded = nav.responseEnd;
+    }
+    const styles = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/styles-[^/]*\.css$/.test(entry.name));
+    if (styles) marks.stylesLoaded = styles.responseEnd;
+    for (const paint of performance.getEntriesByType('paint')) {
+      if (paint.name === 'first-paint') marks.firstPaint = paint.startTime;
+      if (paint.name === 'first-contentful-paint') marks.firstContentfulPaint = paint.startTime;
+    }
     return marks;
   });
 }

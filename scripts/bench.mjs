@@ -106,6 +106,13 @@ try {
     const phaseTable = (title, p, tap, shown) => {
       log(title);
       const steps = [
+        ['start page begins to arrive', p.pageStart],
+        ['start page in', p.pageLoaded],
+        ['start-up shell in the page', p.shell],
+        ['first paint', p.firstPaint],
+        ['first cached row drawn', p.cached],
+        ['first contentful paint', p.firstContentfulPaint],
+        ['styles.css loaded', p.stylesLoaded],
         ['main.js loaded', p.mainLoaded],
         ['modules evaluated, bootstrap starts', p.bootstrap],
         ['tab shell created', p.tabs],
@@ -132,7 +139,7 @@ try {
     };
     phaseTable(
       `  its phases, first visit with a cache (median of each mark; share of the time to the article on screen):`,
-      { ...m.phases, feedRow: m.feedRow },
+      { ...m.phases, feedRow: m.feedRow, cached: m.cached },
       m.tappable,
       m.articleShown,
     );
@@ -159,7 +166,7 @@ try {
       );
       phaseTable(
         `    its phases:`,
-        { ...m.warmPhases, feedRow: m.warmFeedRow },
+        { ...m.warmPhases, feedRow: m.warmFeedRow, cached: m.warmCached },
         m.warmTappable,
         m.warmArticleShown,
       );

@@ -4,3 +4,5 @@ import { startShell } from './start-shell';
 // Runs from the start page itself, before any style sheet or module of the app has loaded.
 preloadArticleCode(document, location.pathname);
 window.halvoStartShell = startShell(window);
+// For the bench's phases: the shell is in the page.
+performance.mark('halvo:shell');
