@@ -36,6 +36,7 @@ import { NewsService } from './news-service';
 import { Completable, LoadMoreControl } from './load-more-control';
 import { RegionStore } from './region-store';
 import { handOverFromStartShell } from './start-shell-hand-over';
+import { preloadArticleCodeAfterFirstRow } from './article-code-preload';
 
 const LATEST = 'latest';
 
@@ -87,6 +88,7 @@ export class NewsPage implements AfterViewInit {
       computed(() => this.content() !== undefined && !this.list.waiting() && !this.data()?.length),
       (id) => this.openFromStartShell(id),
     );
+    preloadArticleCodeAfterFirstRow(this.rows);
   }
 
   /** The number of the last page shown; set back to 1 by each list choice. */
