@@ -87,7 +87,10 @@ try {
   }
   if (wanted('startup')) {
     log(`\nStart-up, interleaved floor / app with cache / app without cache`);
-    const m = await startup(browser, urls, RUNS, log, { warm: !args.includes('--no-warm') });
+    // The returning reader needs the offline worker, which the bench blocks off port 4300.
+    const m = await startup(browser, urls, RUNS, log, {
+      warm: !args.includes('--no-warm') && DEMO_PORT === 4300,
+    });
     const range = (name, unit = ' ms') =>
       `[${m.spreads[name].map((v) => v.toFixed(0)).join('–')}${unit}]`;
     log(`  floor first row drawn            ${ms(m.row)} ${range('row')}`);
