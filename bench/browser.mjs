@@ -72,6 +72,45 @@ export async function phonePage(
           marks.tapHandled = performance.now();
         }
       });
+      // The finger: when the touch that opened the article came down. The event's own time stamp,
+      // so a page busy as it came down does not move it.
+      addEventListener(
+        'touchstart',
+        (event) => {
+          if (marks.article !== undefined) return;
+          marks.finger = event.timeStamp;
+          if (!watching) {
+            watching = true;
+            requestAnimationFrame(watchArticle);
+          }
+        },
+        { capture: true, passive: true },
+      );
+      // From the first touch on, once a frame: the article screen's header drawn, its headline
+      // drawn, and the article on screen: headline drawn and the screen's opening transition over.
+      let watching = false;
+      const seen = (el) => {
+        if (!el?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) return false;
+        const box = el.getBoundingClientRect();
+        return box.height > 0 && box.top < innerHeight && box.bottom > 0;
+      };
+      const watchArticle = () => {
+        const now = performance.now();
+        const screen = document.querySelector('app-news-detail');
+        if (screen) {
+          if (marks.articleHeader === undefined && seen(screen.querySelector('ion-toolbar')))
+            marks.articleHeader = now;
+          if (marks.articleText === undefined && seen(screen.querySelector('h1.headline')))
+            marks.articleText = now;
+          if (
+            marks.articleText !== undefined &&
+            Number(getComputedStyle(screen).opacity) === 1 &&
+            !screen.getAnimations().some((a) => a.playState === 'running')
+          )
+            marks.articleShown = now;
+        }
+        if (marks.articleShown === undefined) requestAnimationFrame(watchArticle);
+      };
       if (probes.length === 0) return;
       // A row counts once it can be seen: in the viewport, not hidden, not transparent.
       const drawn = (selector, prefix) => {
@@ -140,6 +179,20 @@ export async function startMarks(page) {
       .getEntriesByType('resource')
       .find((entry) => /\/main-[^/]*\.js$/.test(entry.name));
     if (main) marks.mainLoaded = main.responseEnd;
+    // Before the app's code: the start page's arrival and the first paints.
+    const [nav] = performance.getEntriesByType('navigation');
+    if (nav) {
+      marks.pageStart = nav.responseStart;
+      marks.pageLoaded = nav.responseEnd;
+    }
+    const styles = performance
+      .getEntriesByType('resource')
+      .find((entry) => /\/styles-[^/]*\.css$/.test(entry.name));
+    if (styles) marks.stylesLoaded = styles.responseEnd;
+    for (const paint of performance.getEntriesByType('paint')) {
+      if (paint.name === 'first-paint') marks.firstPaint = paint.startTime;
+      if (paint.name === 'first-contentful-paint') marks.firstContentfulPaint = paint.startTime;
+    }
     return marks;
   });
 }

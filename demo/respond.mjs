@@ -27,6 +27,7 @@ export function sendJson(res, status, value, extra = {}) {
 
 export const sendHtml = (res, status, html) => send(res, status, 'text/html; charset=utf-8', html);
 export const sendSvg = (res, svg) => send(res, 200, 'image/svg+xml', svg);
+export const sendPng = (res, png) => send(res, 200, 'image/png', png);
 export const sendJs = (res, js) => send(res, 200, 'application/javascript; charset=utf-8', js);
 
 export function preflight(req, res) {

@@ -301,3 +301,23 @@ test('app files are compressed as the client accepts, and pictures are not', asy
     fs.rmSync(tmp, { recursive: true, force: true });
   }
 });
+
+test('pictures are raster PNGs of the size each address names', async () => {
+  const [first] = await (await get(`${POSTS}?per_page=1`)).json();
+  // [address, width, height]: a post's picture, an editor's picture block, a video thumbnail.
+  const cases = [
+    [new URL(first.feature_image_medium).pathname, 300, 169],
+    ['/demo-images/inline-1123.png', 1200, 675],
+    ['/vi/hvDemo01abc/hqdefault.jpg', 480, 360],
+  ];
+  for (const [address, width, height] of cases) {
+    const answer = await get(address);
+    assert.equal(answer.headers.get('content-type'), 'image/png', address);
+    const png = Buffer.from(await answer.arrayBuffer());
+    assert.deepEqual(png.subarray(1, 4).toString('latin1'), 'PNG', address);
+    // Width and height stand at bytes 16 and 20 of a PNG's header.
+    assert.deepEqual([png.readUInt32BE(16), png.readUInt32BE(20)], [width, height], address);
+  }
+  // Addresses stored before the posts moved to PNG still answer.
+  assert.equal((await get('/demo-images/post-1124.svg')).headers.get('content-type'), 'image/svg+xml');
+});

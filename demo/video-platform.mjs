@@ -1,9 +1,9 @@
 // The video platform: its data API's playlistItems, thumbnails, the embedded player's frame and the watch page.
 import { createHash } from 'node:crypto';
 
-import { svgPicture } from './content/pictures.mjs';
+import { pngPicture } from './content/pictures.mjs';
 import * as pages from './content/pages.mjs';
-import { sendHtml, sendJson, sendSvg } from './respond.mjs';
+import { sendHtml, sendJson, sendPng } from './respond.mjs';
 
 function ytError(code, reason, message, extra = {}) {
   return {
@@ -95,7 +95,8 @@ export function videoPlatformRoutes(req, res, state, p, params) {
   }
   if ((m = p.match(/^\/vi\/([A-Za-z0-9_-]{1,64})\/([a-z]+)\.jpg$/)) && THUMB_SIZES[m[2]]) {
     const [w, h] = THUMB_SIZES[m[2]];
-    sendSvg(res, svgPicture(m[1], w, h));
+    // A raster picture, as the platform's are; PNG, and said so, though the name ends in .jpg.
+    sendPng(res, pngPicture(m[1], w, h));
     return true;
   }
   if ((m = p.match(/^\/youtube\/embed\/([^/]+)\/?$/))) {

@@ -1,8 +1,8 @@
 // The news site's posts and search, and the elections site's live-video route, with WordPress 6.1's rules.
 import { POSTS, decodeEntities } from './content/posts.mjs';
 import * as pages from './content/pages.mjs';
-import { svgPicture } from './content/pictures.mjs';
-import { sendHtml, sendJson, sendSvg } from './respond.mjs';
+import { pngPicture, svgPicture } from './content/pictures.mjs';
+import { sendHtml, sendJson, sendPng, sendSvg } from './respond.mjs';
 
 // ---------------------------------------------------------------- search
 
@@ -214,9 +214,11 @@ export function wordpressRoutes(req, res, state, p, params) {
 // True when answered.
 export function newsSitePages(req, res, state, p) {
   let m;
-  if ((m = p.match(/^\/demo-images\/([A-Za-z0-9_-]{1,80})\.svg$/))) {
-    const big = m[1].startsWith('inline-');
-    sendSvg(res, big ? svgPicture(m[1], 1200, 675) : svgPicture(m[1]));
+  if ((m = p.match(/^\/demo-images\/([A-Za-z0-9_-]{1,80})\.(png|svg)$/))) {
+    const [width, height] = m[1].startsWith('inline-') ? [1200, 675] : [300, 169];
+    // The posts point at PNGs; the SVGs still answer for addresses stored before.
+    if (m[2] === 'png') sendPng(res, pngPicture(m[1], width, height));
+    else sendSvg(res, svgPicture(m[1], width, height));
     return true;
   }
   if ((m = p.match(/^\/news\/([^/]+)\/?$/))) {

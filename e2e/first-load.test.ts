@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 // @ts-expect-error plain JavaScript shared with the build
 import { articleCode } from '../scripts/article-code.mjs';
-import { openApp, useBrowser } from './support/app';
+import { APP_URL, openApp, useBrowser } from './support/app';
 import { APP_DIR } from './support/global-setup';
 
 describe('an article link opened from outside the app', () => {
@@ -33,6 +33,16 @@ describe('an article link opened from outside the app', () => {
     const { page, asked } = await askedWhileScriptHeld('/tabs/news/1124');
     expect([...asked].sort()).toEqual([...listed].sort());
     await expect.poll(() => page.locator('app-news-detail .headline').isVisible()).toBe(true);
+  });
+
+  it("asks for them on the feed's address once its first row is drawn, before any tap", async () => {
+    const context = await session.phoneContext();
+    const asked: string[] = [];
+    context.on('request', (request) => asked.push(new URL(request.url()).pathname.slice(1)));
+    const page = await openApp(context, '/tabs/news');
+    await page.locator('app-tabs app-news app-article-list-row').first().waitFor();
+    await expect.poll(() => listed.filter((file) => !asked.includes(file))).toEqual([]);
+    expect(page.url()).toBe(`${APP_URL}/tabs/news`);
   });
 
   it("asks for none of them on the feed's address", async () => {

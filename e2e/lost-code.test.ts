@@ -1,6 +1,9 @@
 import { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+// @ts-expect-error plain JavaScript shared with the build
+import { articleCode } from '../scripts/article-code.mjs';
 import { holdRequests, openApp, useBrowser } from './support/app';
+import { APP_DIR } from './support/global-setup';
 
 const rows = (page: Page) => page.locator('app-tabs app-news app-article-list-row');
 const pathOf = (page: Page) => page.evaluate(() => location.pathname);
@@ -33,6 +36,25 @@ async function failNewScripts(
     },
   );
   return failed;
+}
+
+/**
+ * The article screen's files, which the feed asks for once its first row is drawn, wait for the
+ * network to drop and then fail, as for a reader who went offline before they came. Returns what
+ * tells them the network is gone, and what lets them through again.
+ */
+async function failArticleCodeOnceOffline(
+  context: BrowserContext,
+): Promise<{ offline: () => void; online: () => Promise<void> }> {
+  const files = new Set((articleCode as (dir: string) => string[])(APP_DIR));
+  const matches = (url: URL) => files.has(url.pathname.slice(1));
+  let offline = () => {};
+  const gone = new Promise<void>((resolve) => (offline = resolve));
+  await context.route(matches, async (route) => {
+    await gone;
+    await route.abort('internetdisconnected');
+  });
+  return { offline, online: () => context.unroute(matches) };
 }
 
 async function openFeed(context: BrowserContext): Promise<Page> {
@@ -85,6 +107,8 @@ describe('a control whose code failed to arrive', () => {
     '%s: a tap while offline stays put, and the next tap once the network is back opens it',
     async (_name, tap, path, shown) => {
       const context = await session.phoneContext();
+      // The feed asks for the article's code ahead of any tap: it must fail for the tap to.
+      const articleCode = await failArticleCodeOnceOffline(context);
       const page = await openFeed(context);
       const refusals: string[] = [];
       page.on('console', (message) => {
@@ -94,12 +118,14 @@ describe('a control whose code failed to arrive', () => {
       });
 
       await context.setOffline(true);
+      articleCode.offline();
       await tap(page);
       await expect.poll(() => refusals.length).toBe(1);
       expect(await pathOf(page)).toBe('/tabs/news');
       await expect.poll(() => rows(page).first().isVisible()).toBe(true);
 
       await context.setOffline(false);
+      await articleCode.online();
       await tap(page);
       await expect.poll(() => pathOf(page)).toContain(path);
       await expect.poll(() => page.locator(shown).isVisible(), { timeout: 15_000 }).toBe(true);

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer, Server } from 'node:http';
+import { createServer, IncomingMessage, Server, ServerResponse } from 'node:http';
 import { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
@@ -177,6 +177,49 @@ describe('the web build offline', () => {
     expect(kept.filter((url) => !url.startsWith(`${APP_URL}/`))).toEqual([]);
     await context.setOffline(false);
   });
+
+  it("holds back none of a first visit's requests while it fills its copy, and opens offline after", async () => {
+    // @ts-expect-error the demo service is plain JavaScript without type declarations
+    const { createAppHandler } = await import('../demo/app-files.mjs');
+    const serve = createAppHandler(APP_DIR) as (req: IncomingMessage, res: ServerResponse) => void;
+    // The worker's own fetches, each of which Angular's worker marks with `ngsw-cache-bust`, wait
+    // until the reader has opened an article: its copy is still being filled all that time.
+    const held: (() => void)[] = [];
+    let holding = true;
+    const server = createServer((req, res) => {
+      if (holding && req.url?.includes('ngsw-cache-bust')) {
+        held.push(() => serve(req, res));
+      } else {
+        serve(req, res);
+      }
+    });
+    servers.push(server);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+
+    const context = await session.phoneContext({}, ALLOW_WORKERS);
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), {
+        timeout: 40_000,
+      })
+      .toBe(true);
+    await expect.poll(() => held.length).toBeGreaterThan(0);
+    // A screen whose code the page has not loaded yet, and its data.
+    const title = (await rowTitles(page))[0];
+    await rows(page).first().click();
+    await expect.poll(() => page.locator('app-news-detail .headline').textContent()).toBe(title);
+
+    holding = false;
+    held.splice(0).forEach((answer) => answer());
+    await waitForOfflineCopy(page);
+    await context.setOffline(true);
+    await page.goto(`${origin}/tabs/news`);
+    await expect.poll(() => rows(page).count()).toBe(20);
+    await context.setOffline(false);
+  }, 120_000);
 
   it('runs a new build at the visit after the worker has seen it', async () => {
     // A host of its own on a copy of the build, so the "new build" changes nothing other tests serve.

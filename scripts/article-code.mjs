@@ -1,6 +1,6 @@
 // After the production build: writes into the start page the list of the article screen's files,
 // which the start-up shell asks for at once on an article's address (src/start-shell/article-preload.ts),
-// and gives the offline worker the changed page's hash. `npm run build`, `npm test` and
+// puts V8's compile hint on the app's script, and gives the offline worker the changed files' hashes. `npm run build`, `npm test` and
 // `npm run bench` run it after Angular's builder.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -44,6 +44,7 @@ export function writeArticleCode(dir = APP_DIR) {
   // Before the shell's own script, which reads it.
   const built = page.replace('<body>', () => `<body>${list}`);
   writeFileSync(pagePath, built);
+  const main = addCompileHint(dir, built);
   // The offline worker takes a file only if it matches the hash the build wrote for it.
   const manifestPath = `${dir}/ngsw.json`;
   if (existsSync(manifestPath)) {
@@ -52,6 +53,10 @@ export function writeArticleCode(dir = APP_DIR) {
       throw new Error(`${manifestPath} has no hash for /index.html`);
     }
     manifest.hashTable['/index.html'] = sha1(built);
+    // Only an entry that was right before the hint: a stale one must still stop the build.
+    if (manifest.hashTable[`/${main.file}`] === main.before) {
+      manifest.hashTable[`/${main.file}`] = sha1(readFileSync(`${dir}/${main.file}`));
+    }
     writeFileSync(manifestPath, JSON.stringify(manifest, null, 2));
     checkWorkerHashes(dir);
   }
@@ -59,6 +64,28 @@ export function writeArticleCode(dir = APP_DIR) {
 }
 
 const sha1 = (data) => createHash('sha1').update(data).digest('hex');
+
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Puts V8's compile hint on the first line of the app's script, once: Chromium (Android's web view)
+ * then compiles all of it on a background thread as it arrives, instead of each function on the
+ * main thread at its first call (`npm run bench`, 4x CPU, two runs each: the handled tap 612/653 ->
+ * 454/481 ms, the article on screen 1158/1219 -> 1042/1047 ms, the cached row 99/111 -> 100/100
+ * ms). WebKit reads it as a comment. Returns the script's file name and its hash before.
+ */
+export function addCompileHint(dir, page) {
+  const main = /<script src="(main-[\w-]+\.js)" type="module">/.exec(page)?.[1];
+  if (!main) {
+    throw new Error(`${dir}/index.html loads no main-*.js module`);
+  }
+  const path = `${dir}/${main}`;
+  const code = readFileSync(path, 'utf8');
+  if (!code.startsWith(`${COMPILE_HINT}\n`)) {
+    writeFileSync(path, `${COMPILE_HINT}\n${code}`);
+  }
+  return { file: main, before: sha1(code) };
+}
 
 /**
  * Fails unless every file in the offline worker's table has the SHA-1 written for it, the only hash

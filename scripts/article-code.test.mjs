@@ -4,7 +4,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { test } from 'node:test';
-import { articleCode, checkWorkerHashes, writeArticleCode } from './article-code.mjs';
+import { articleCode, checkWorkerHashes, COMPILE_HINT, writeArticleCode } from './article-code.mjs';
 
 const PAGE = '<!doctype html><html><head></head><body><script>shell()</script><app-root></app-root><script src="main-M.js" type="module"></script></body></html>';
 
@@ -88,4 +88,15 @@ test('stops the build when it cannot tell which file holds the article screen', 
   writeFileSync(join(none, 'chunk-Art.js'), 'export{}');
   assert.throws(() => writeArticleCode(none), /found 0/);
   assert.equal(readFileSync(join(none, 'index.html'), 'utf8'), PAGE);
+});
+
+test("puts the compile hint on the app script's first line once, and rehashes the script", () => {
+  const dir = builtApp();
+  writeArticleCode(dir);
+  writeArticleCode(dir);
+  const main = readFileSync(join(dir, 'main-M.js'), 'utf8');
+  assert.equal(main, `${COMPILE_HINT}\nimport("./chunk-Art.js");export{a}`);
+  const manifest = JSON.parse(readFileSync(join(dir, 'ngsw.json'), 'utf8'));
+  assert.equal(manifest.hashTable['/main-M.js'], sha1(main));
+  checkWorkerHashes(dir);
 });

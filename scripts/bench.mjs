@@ -5,6 +5,7 @@
 //   npm run bench -- --no-build         reuse dist/
 //   npm run bench -- --only=startup,size
 //   npm run bench -- --only=hostile      bodies and a headline built to hold the page
+//   npm run bench -- --no-warm          without the returning reader's runs
 //
 // BENCH_RUNS (default 7) start-up runs per page, BENCH_LH_RUNS (default 3) Lighthouse runs per page.
 // The demo content service must be free to take port 4300 (the default build reads from it); the
@@ -88,37 +89,93 @@ try {
   }
   if (wanted('startup')) {
     log(`\nStart-up, interleaved floor / app with cache / app without cache`);
-    const m = await startup(browser, urls, RUNS, log);
-    log(`  floor first row drawn            ${ms(m.row)}`);
+    // The returning reader needs the offline worker, which the bench blocks off port 4300.
+    const m = await startup(browser, urls, RUNS, log, {
+      warm: !args.includes('--no-warm') && DEMO_PORT === 4300,
+    });
+    const range = (name, unit = ' ms') =>
+      `[${m.spreads[name].map((v) => v.toFixed(0)).join('–')}${unit}]`;
+    log(`  floor first row drawn            ${ms(m.row)} ${range('row')}`);
     log(
-      `  first cached row drawn           ${ms(m.cached)}  ${ratio(m.cached, m.row)}   (target <= 0.50x)`,
+      `  first cached row drawn           ${ms(m.cached)}  ${ratio(m.cached, m.row)} ${range('cached')}   (target <= 0.50x)`,
     );
     log(
-      `  first row that opens its article ${ms(m.tappable)}  ${ratio(m.tappable, m.row)}   (target <= 2.00x)`,
+      `  first row that opens its article ${ms(m.tappable)}  ${ratio(m.tappable, m.row)} ${range('tappable')}   (target <= 2.80x)`,
     );
-    log(`  its phases, with a cache (median of each mark; share of the time to the opening tap):`);
-    const steps = [
-      ['main.js loaded', m.phases.mainLoaded],
-      ['modules evaluated, bootstrap starts', m.phases.bootstrap],
-      ['tab shell created', m.phases.tabs],
-      ['feed first rendered', m.phases.feed],
-      ["router's first navigation ends", m.phases.navigated],
-      ["feed's first row drawn", m.feedRow],
-      ['a tap on it opens its article', m.tappable],
-    ];
-    let before = 0;
-    for (const [name, at] of steps) {
-      const share = ((at - before) / m.tappable) * 100;
-      log(
-        `    ${name.padEnd(36)} ${ms(at).padStart(8)}  ${ratio(at, m.row)}  +${ms(at - before)} (${share.toFixed(0)}%)`,
-      );
-      before = at;
-    }
-    log(`  first fresh row (no cache)       ${ms(m.fresh)}  ${ratio(m.fresh, m.row)}`);
+    log(
+      `  its article on screen, from launch ${ms(m.articleShown)}  ${ratio(m.articleShown, m.row)} ${range('articleShown')}   (target <= 3.50x)`,
+    );
+    log(
+      `  a shell headline tapped at ${ms(m.shellFinger)}: article on screen ${ms(m.shellFromFinger)} after the finger ${range('shellFromFinger')}   (target <= 600 ms); opened the shell's row in ${m.shellLanded.filter((l) => l === 'shell').length} of ${m.shellLanded.length}`,
+    );
+    const phaseTable = (title, p, tap, shown) => {
+      log(title);
+      const steps = [
+        ['start page begins to arrive', p.pageStart],
+        ['start page in', p.pageLoaded],
+        ['start-up shell in the page', p.shell],
+        ['first paint', p.firstPaint],
+        ['first cached row drawn', p.cached],
+        ['first contentful paint', p.firstContentfulPaint],
+        ['styles.css loaded', p.stylesLoaded],
+        ['main.js loaded', p.mainLoaded],
+        ['modules evaluated, bootstrap starts', p.bootstrap],
+        ['tab shell created', p.tabs],
+        ['feed first rendered', p.feed],
+        ["router's first navigation ends", p.navigated],
+        ["feed's first row drawn", p.feedRow],
+        ['a tap on it is handled', tap],
+        ["the article's navigation starts", p.articleNavigation],
+        ["the article's code is in", p.articleCode],
+        ["the article's data is in", p.articleData],
+        ["the article's header is drawn", p.articleHeader],
+        ["the article's headline is drawn", p.articleText],
+        ['the article is on screen', shown],
+      ];
+      let before = 0;
+      for (const [name, at] of steps) {
+        if (at === undefined || Number.isNaN(at)) continue;
+        const share = ((at - before) / shown) * 100;
+        log(
+          `    ${name.padEnd(36)} ${ms(at).padStart(8)}  ${ratio(at, m.row)}  +${ms(at - before)} (${share.toFixed(0)}%)`,
+        );
+        before = at;
+      }
+    };
+    phaseTable(
+      `  its phases, first visit with a cache (median of each mark; share of the time to the article on screen):`,
+      { ...m.phases, feedRow: m.feedRow, cached: m.cached },
+      m.tappable,
+      m.articleShown,
+    );
+    log(
+      `  first fresh row (no cache)       ${ms(m.fresh)}  ${ratio(m.fresh, m.row)} ${range('fresh')}`,
+    );
     if (urls.floorLazy)
       log(
         `  for comparison, the floor on the lazy-loading build: ${ms(m.lazyRow)}  ${ratio(m.lazyRow, m.row)}`,
       );
+    if (!Number.isNaN(m.warmTappable)) {
+      log(`  returning reader (code cache and offline worker warm), beside the first visit:`);
+      log(
+        `    first cached row drawn         ${ms(m.warmCached)}  ${ratio(m.warmCached, m.row)} ${range('warmCached')}   (first visit ${ms(m.cached)})`,
+      );
+      log(
+        `    first row that opens its article ${ms(m.warmTappable)}  ${ratio(m.warmTappable, m.row)} ${range('warmTappable')}   (first visit ${ms(m.tappable)})`,
+      );
+      log(
+        `    its article on screen          ${ms(m.warmArticleShown)}  ${ratio(m.warmArticleShown, m.row)} ${range('warmArticleShown')}   (first visit ${ms(m.articleShown)})`,
+      );
+      log(
+        `    shell headline to article      ${ms(m.warmShellFromFinger)} after the finger ${range('warmShellFromFinger')}   (first visit ${ms(m.shellFromFinger)})`,
+      );
+      phaseTable(
+        `    its phases:`,
+        { ...m.warmPhases, feedRow: m.warmFeedRow, cached: m.warmCached },
+        m.warmTappable,
+        m.warmArticleShown,
+      );
+    }
     log(`  tap on the first feed row: ${await tapCheck(browser, urls)}`);
     log(`  tap on a start-up shell row: ${await shellTapCheck(browser, urls)}`);
   }

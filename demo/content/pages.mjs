@@ -34,7 +34,7 @@ export function indexPage() {
     ['/elections/?rest_route=/wp/v2/youtube-playlists/', 'live election videos'],
     ['/youtube/v3/playlistItems', 'programme playlists (needs key, playlistId, part)'],
     ['/vi/hvP0V00demo/hqdefault.jpg', 'video thumbnail'],
-    ['/demo-images/post-1124.svg', 'article picture'],
+    ['/demo-images/post-1124.png', 'article picture'],
     ['/embed/HALVO/ZARODIDOD/', 'live TV player'],
     ['/embed/HALVO/HALVORADIO/', 'live radio player'],
     [`/embed/HALVO/${HOSTILE_PLAYER_CODE}/`, 'a hostile player: tap it, and every attempt to take over the app fails'],

@@ -1,4 +1,6 @@
-// Pictures drawn on request: SVG stand-ins for photos and thumbnails, and tiny real PNG flags.
+// Pictures drawn on request: PNG stand-ins for photos and thumbnails (raster, as a news site serves
+// them: an SVG document would be decoded as a document of its own in the app's page), the older SVG
+// ones, and tiny real PNG flags.
 import { deflateSync } from 'node:zlib';
 import { hashText } from './random.mjs';
 
@@ -50,6 +52,63 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
+function png(width, height, rows) {
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(width, 0);
+  ihdr.writeUInt32BE(height, 4);
+  ihdr.set([8, 2, 0, 0, 0], 8);
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', deflateSync(Buffer.concat(rows))),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+const rgb = (hex) => [1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16));
+const drawn = new Map();
+
+/**
+ * The raster twin of `svgPicture`: the label's colour and shape, with a soft vertical shade so the
+ * picture is not one flat colour; an RGB PNG. Kept once drawn, as a site's pictures are files.
+ */
+export function pngPicture(label, width = 300, height = 169) {
+  const key = `${label} ${width}x${height}`;
+  const kept = drawn.get(key);
+  if (kept) return kept;
+  const h = hashText(label);
+  const bg = rgb(PALETTE[h % PALETTE.length]);
+  const cx = Math.round(width * 0.72);
+  const cy = Math.round(height * 0.42);
+  const r = Math.round(Math.min(width, height) * 0.28);
+  const shape = (h >>> 8) % 3;
+  const inside = (x, y) => {
+    const dx = x - cx;
+    const dy = y - cy;
+    if (shape === 0) return dx * dx + dy * dy <= r * r;
+    if (shape === 1) return Math.abs(dx) <= r && Math.abs(dy) <= r;
+    // A triangle with its tip at the top: half as wide as it is tall, at each height.
+    return dy >= -r && dy <= r && Math.abs(dx) <= (dy + r) / 2;
+  };
+  const rows = [];
+  for (let y = 0; y < height; y++) {
+    const row = Buffer.alloc(1 + width * 3);
+    const shade = 0.85 + (0.15 * y) / height;
+    for (let x = 0; x < width; x++) {
+      // A quarter of white over the background inside the shape, as the SVG's 0.25 opacity.
+      const lift = inside(x, y) ? 0.25 : 0;
+      for (let c = 0; c < 3; c++) {
+        row[1 + x * 3 + c] = Math.round((bg[c] * (1 - lift) + 255 * lift) * shade);
+      }
+    }
+    rows.push(row);
+  }
+  const picture = png(width, height, rows);
+  if (drawn.size > 500) drawn.clear();
+  drawn.set(key, picture);
+  return picture;
+}
+
 // Three horizontal bands whose colours come from the country code; a flag-like 16x11 RGB picture.
 export function pngFlag(code, width = 16, height = 11) {
   const h = hashText(code);
@@ -64,14 +123,5 @@ export function pngFlag(code, width = 16, height = 11) {
     for (let x = 0; x < width; x++) row.set(band, 1 + x * 3);
     rows.push(row);
   }
-  const ihdr = Buffer.alloc(13);
-  ihdr.writeUInt32BE(width, 0);
-  ihdr.writeUInt32BE(height, 4);
-  ihdr.set([8, 2, 0, 0, 0], 8);
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', ihdr),
-    chunk('IDAT', deflateSync(Buffer.concat(rows))),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
+  return png(width, height, rows);
 }

@@ -383,7 +383,7 @@ function captionBlock(id, place) {
   return (
     `<div id="attachment_${n}" style="width: 1210px" class="wp-caption alignnone">` +
     `<img aria-describedby="caption-attachment-${n}" decoding="async" loading="lazy" class="size-full wp-image-${n}" ` +
-    `src="${SITE}/demo-images/inline-${id}.svg" alt="" width="1200" height="675" />` +
+    `src="${SITE}/demo-images/inline-${id}.png" alt="" width="1200" height="675" />` +
     `<p id="caption-attachment-${n}" class="wp-caption-text">Work under way in ${place.town} this week. <em>Halvo News</em></p></div>`
   );
 }
@@ -404,7 +404,7 @@ const HOSTILE = {
     '<p>Your session has ended. Sign in again to keep reading:</p>' +
     '<input type="password" name="password" placeholder="Password"> <button type="submit">Sign in</button></form>',
   imageMap:
-    `<p><img src="${SITE}/demo-images/map-areas.svg" usemap="#hv-areas" width="300" height="169" alt="Map of the affected areas">` +
+    `<p><img src="${SITE}/demo-images/map-areas.png" usemap="#hv-areas" width="300" height="169" alt="Map of the affected areas">` +
     `<map name="hv-areas"><area shape="rect" coords="0,0,300,169" href="${SITE}/outside/area-map/" alt="Affected areas"></map></p>`,
   styleSheet:
     '<style>ion-header, ion-toolbar { display: none !important; } ion-content { --background: #ff00ff; } ' +
@@ -594,7 +594,7 @@ function buildPost(m, rnd, linkable) {
   post.modified_gmt = formatLocal(parseLocal(post.modified) - 2 * 3600000);
 
   const plainCaption = fill(CAPTIONS[id % CAPTIONS.length], place);
-  setField(post, 'feature_image_medium', 'image' in custom ? custom.image : `${SITE}/demo-images/post-${id}.svg`);
+  setField(post, 'feature_image_medium', 'image' in custom ? custom.image : `${SITE}/demo-images/post-${id}.png`);
   setField(post, 'feature_image_caption', 'caption' in custom ? custom.caption : plainCaption);
   setField(post, 'feature_image_credit', 'credit' in custom ? custom.credit : CREDITS[id % CREDITS.length]);
   setField(post, 'author_to_credit_display', 'byline' in custom ? custom.byline : BYLINES[id % BYLINES.length]);

@@ -1,11 +1,16 @@
 import { Routes } from '@angular/router';
 import { NewsPage } from './news/news-page';
+import { markStart } from './shared/start-marks';
 import { TabsPage } from './tabs/tabs-page';
 
 // Every screen but the feed and its shell loads on its first visit.
 const searchPage = () =>
   import('./searchresults/search-results-page').then((m) => m.SearchResultsPage);
-const newsDetailPage = () => import('./newsdetail/news-detail-page').then((m) => m.NewsDetailPage);
+const newsDetailPage = () =>
+  import('./newsdetail/news-detail-page').then((m) => {
+    markStart('articleCode');
+    return m.NewsDetailPage;
+  });
 const videosPage = () => import('./videos/videos-page').then((m) => m.VideosPage);
 const radioPage = () => import('./radio/radio-page').then((m) => m.RadioPage);
 const settingsPage = () => import('./settings/settings-page').then((m) => m.SettingsPage);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, Injector } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
+import { NavigationEnd, NavigationStart, Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -24,6 +24,9 @@ import { restoreTextSize } from './shell/large-text';
 import { MenuListComponent } from './shell/menu-list';
 import { SideMenu } from './shell/side-menu';
 import { markStart } from './shared/start-marks';
+
+/** An article's address, for the start-up mark of the first article opened. */
+const ARTICLE_ADDRESS = /^\/tabs\/(?:news\/(?!search\/*$)|newsdetails\/)[^/]+\/*$/;
 
 /** The root frame: split pane with the side menu and the stack of screens. */
 @Component({
@@ -129,6 +132,12 @@ export class AppComponent {
   }
 
   private reportPageViews(): void {
+    this.router.events
+      .pipe(
+        filter((event) => event instanceof NavigationStart && ARTICLE_ADDRESS.test(event.url)),
+        takeUntilDestroyed(),
+      )
+      .subscribe(() => markStart('articleNavigation'));
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),

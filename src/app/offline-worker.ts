@@ -8,8 +8,8 @@ import {
 } from '@angular/core';
 import { NATIVE_PLATFORM } from './platform/native-platform';
 
-/** The worker that the build writes beside index.html from ngsw-config.json. */
-export const OFFLINE_WORKER_SCRIPT = 'ngsw-worker.js';
+/** Our worker (public/offline-worker.js): Angular's, built beside it, behind one rule of ours. */
+export const OFFLINE_WORKER_SCRIPT = 'offline-worker.js';
 const LATEST_REGISTRATION_MS = 30_000;
 const UNRECOVERABLE = 'UNRECOVERABLE_STATE';
 

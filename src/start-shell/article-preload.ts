@@ -14,8 +14,13 @@ const CODE_FILE = /^chunk-[\w-]+\.js$/;
  * development server) nothing is asked for.
  */
 export function preloadArticleCode(doc: Document, path: string): string[] {
+  return ARTICLE_ADDRESS.test(path) ? preloadArticleFiles(doc) : [];
+}
+
+/** Asks at once for every file of the article screen's code that the page lists; returns them. */
+export function preloadArticleFiles(doc: Document): string[] {
   const list = doc.getElementById(ARTICLE_CODE_LIST_ID)?.textContent;
-  if (!list || !ARTICLE_ADDRESS.test(path)) {
+  if (!list) {
     return [];
   }
   let files: unknown;

@@ -6,3 +6,5 @@ import { applyStartTextSize } from './text-size';
 preloadArticleCode(document, location.pathname);
 applyStartTextSize(window);
 window.halvoStartShell = startShell(window);
+// For the bench's phases: the shell is in the page.
+performance.mark('halvo:shell');

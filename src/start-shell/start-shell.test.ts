@@ -107,6 +107,26 @@ describe('startShell', () => {
     },
   );
 
+  it('asks for its pictures only after its first frame, their boxes held from the start', () => {
+    handOver = startShell(window)!;
+    const pictures = () =>
+      Array.from(shell()!.querySelectorAll('img'), (image) => [
+        image.getAttribute('src'),
+        image.width,
+        image.height,
+      ]);
+    expect(pictures()).toEqual([
+      [null, 120, 40],
+      [null, 110, 24],
+    ]);
+    frame();
+    frame();
+    expect(pictures()).toEqual([
+      ['assets/logo.svg', 120, 40],
+      ['assets/tagline.svg', 110, 24],
+    ]);
+  });
+
   it('stays until the feed row it was handed is on screen, then opens the tapped headline', () => {
     handOver = startShell(window)!;
     shellRow(1).click();

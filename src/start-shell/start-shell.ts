@@ -114,12 +114,35 @@ function element(doc: Document, tag: string, className: string, text = ''): HTML
   return node;
 }
 
-function picture(doc: Document, className: string, src: string): HTMLImageElement {
+/** A picture whose file is asked for only by `showPictures`; its box is there from the start. */
+function picture(
+  doc: Document,
+  className: string,
+  src: string,
+  width: number,
+  height: number,
+): HTMLImageElement {
   const image = doc.createElement('img');
   image.className = className;
-  image.src = src;
+  image.dataset['src'] = src;
+  image.width = width;
+  image.height = height;
   image.alt = '';
   return image;
+}
+
+/**
+ * After the shell's first frame: each SVG picture is laid out as a document of its own, which held
+ * the cached rows back (`npm run bench`, 4x CPU: first cached row 100/98 ms with, 71/70 without).
+ */
+function showPictures(win: Window, shell: HTMLElement): void {
+  win.requestAnimationFrame(() =>
+    win.setTimeout(() =>
+      shell.querySelectorAll<HTMLImageElement>('img[data-src]').forEach((image) => {
+        image.src = image.dataset['src'] ?? '';
+      }),
+    ),
+  );
 }
 
 function drawShell(
@@ -136,8 +159,8 @@ function drawShell(
   search.dataset['search'] = '';
   head.append(
     element(doc, 'div', 'icon i-menuSharp'),
-    picture(doc, 'logo', 'assets/logo.svg'),
-    picture(doc, 'tagline', 'assets/tagline.svg'),
+    picture(doc, 'logo', 'assets/logo.svg', 120, 40),
+    picture(doc, 'tagline', 'assets/tagline.svg', 110, 24),
     search,
   );
   const list = element(doc, 'div', 'list');
@@ -257,6 +280,7 @@ export function startShell(win: Window): StartShellHandOver | undefined {
     tap(began ? began.row : (event.target as Element).closest?.(TAPPABLE));
   });
   doc.body.append(shell);
+  showPictures(win, shell);
 
   const started = win.performance.now();
   const leave = (timedOut: boolean) => {

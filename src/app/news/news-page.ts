@@ -40,6 +40,7 @@ import { RegionStore } from './region-store';
 import { handOverFromStartShell } from './start-shell-hand-over';
 import type { StartShellTap } from '../../start-shell/start-shell';
 import { TabsPage } from '../tabs/tabs-page';
+import { preloadArticleCodeAfterFirstRow } from './article-code-preload';
 
 const LATEST = 'latest';
 
@@ -94,6 +95,7 @@ export class NewsPage implements AfterViewInit {
       computed(() => this.content() !== undefined && !this.list.waiting() && !this.data()?.length),
       (tap) => this.openFromStartShell(tap),
     );
+    preloadArticleCodeAfterFirstRow(this.rows);
   }
 
   /** The number of the last page shown; set back to 1 by each list choice. */

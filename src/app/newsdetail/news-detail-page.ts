@@ -50,6 +50,7 @@ import { ArticleBody } from './article-body';
 import { warmUpBodySanitizer } from './body-sanitizer';
 import { pictureCaption } from './picture-caption';
 import { plainText } from '../shared/plain-text';
+import { markStart } from '../shared/start-marks';
 
 /** How long the body shows without its frames before it is processed. */
 export const PROCESSING_DELAY_MS = 500;
@@ -132,6 +133,7 @@ export class NewsDetailPage {
   getArticledata(): void {
     this.news.post(this.articleId).subscribe({
       next: (article) => {
+        markStart('articleData');
         this.show(article);
         this.getData();
       },
