@@ -65,6 +65,13 @@ describe('the web build offline', () => {
   const servers: Server[] = [];
   const folders: string[] = [];
 
+  /** Starts a host of a test's own on a free port; it closes after the test. */
+  async function host(server: Server): Promise<string> {
+    servers.push(server);
+    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+    return `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  }
+
   afterEach(async () => {
     await Promise.all(
       servers.splice(0).map(
@@ -193,9 +200,7 @@ describe('the web build offline', () => {
         serve(req, res);
       }
     });
-    servers.push(server);
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const origin = await host(server);
 
     const context = await session.phoneContext({}, ALLOW_WORKERS);
     const page = await context.newPage();
@@ -229,9 +234,7 @@ describe('the web build offline', () => {
     // @ts-expect-error the demo service is plain JavaScript without type declarations
     const { createAppHandler } = await import('../demo/app-files.mjs');
     const server = createServer(createAppHandler(folder));
-    servers.push(server);
-    await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-    const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+    const origin = await host(server);
 
     const context = await session.phoneContext({}, ALLOW_WORKERS);
     const page = await context.newPage();

@@ -1,6 +1,6 @@
-import { Page, Route } from 'playwright-core';
+import { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { APP_URL, demo, useBrowser } from './support/app';
+import { APP_URL, demo, holdRequests, useBrowser } from './support/app';
 
 const article = (id: number, rendered: string, picture: string | false = false) => ({
   id,
@@ -42,14 +42,21 @@ async function openWithAppHeld(
 ): Promise<{ page: Page; release: () => void }> {
   const context = await session.phoneContext({ news: JSON.stringify(hostile) });
   const page = await context.newPage();
-  let release: () => void = () => undefined;
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(appScript, async (route: Route) => {
-    await held;
-    await route.continue();
-  });
+  const release = await holdRequests(page, appScript);
   await page.goto(APP_URL + '/', { waitUntil: 'commit' });
   return { page, release };
+}
+
+/** The articles the page moves to from now on, by their paths. */
+function articlesOpened(page: Page): string[] {
+  const articles: string[] = [];
+  page.on('framenavigated', (frame) => {
+    const path = new URL(frame.url()).pathname;
+    if (frame === page.mainFrame() && /^\/tabs\/news\/\d+$/.test(path)) {
+      articles.push(path);
+    }
+  });
+  return articles;
 }
 
 describe('the start-up shell', () => {
@@ -241,19 +248,8 @@ describe('the start-up shell', () => {
       });
       const page = await context.newPage();
       const taps = () => page.evaluate(() => (window as { __taps?: Taps }).__taps!);
-      let release: () => void = () => undefined;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(appScript, async (route: Route) => {
-        await held;
-        await route.continue();
-      });
-      const articles: string[] = [];
-      page.on('framenavigated', (frame) => {
-        const path = new URL(frame.url()).pathname;
-        if (frame === page.mainFrame() && /^\/tabs\/news\/\d+$/.test(path)) {
-          articles.push(path);
-        }
-      });
+      const release = await holdRequests(page, appScript);
+      const articles = articlesOpened(page);
       await page.goto(APP_URL + '/', { waitUntil: 'commit' });
       await shell(page).locator('.row').nth(1).waitFor();
       const box = (await shell(page).locator('.row').nth(1).boundingBox())!;
@@ -303,19 +299,8 @@ describe('the start-up shell', () => {
       });
     });
     const page = await context.newPage();
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(appScript, async (route: Route) => {
-      await held;
-      await route.continue();
-    });
-    const articles: string[] = [];
-    page.on('framenavigated', (frame) => {
-      const path = new URL(frame.url()).pathname;
-      if (frame === page.mainFrame() && /^\/tabs\/news\/\d+$/.test(path)) {
-        articles.push(path);
-      }
-    });
+    const release = await holdRequests(page, appScript);
+    const articles = articlesOpened(page);
     await page.goto(APP_URL + '/', { waitUntil: 'commit' });
     await shell(page).locator('.row').nth(1).waitFor();
     const box = (await shell(page).locator('.row').nth(1).boundingBox())!;

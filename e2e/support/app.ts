@@ -99,14 +99,14 @@ export async function openApp(context: BrowserContext, path = '/'): Promise<Page
   return page;
 }
 
-/** Holds every request to `url` until the returned function releases them. */
+/** Holds every request to `url` of a context or page until the returned function releases them. */
 export async function holdRequests(
-  context: BrowserContext,
+  target: BrowserContext | Page,
   url: RegExp | string,
 ): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  await context.route(url, async (route) => {
+  await (target as BrowserContext).route(url, async (route) => {
     await held;
     await route.continue();
   });

@@ -19,21 +19,33 @@ describe('the start-up shell at the hand-over, in WebKit', () => {
     async (_case, large, dark, width, textSize) => {
       const browser = await webkit.open('/', { dark, width });
       await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
+      // The page now showing is marked, so that only the next one is read: the driver hands back
+      // at once after a reload, while the old page still shows.
+      const reload = async () => {
+        await browser.execute(() => {
+          (window as unknown as { __old?: boolean }).__old = true;
+        });
+        await browser.reload();
+      };
       if (large) {
         // Saved as the settings screen saves it; the app reads it at its next start.
         await browser.execute(() =>
           localStorage.setItem('CapacitorStorage.settings', '{"highQuality":true,"text":true}'),
         );
-        await browser.reload();
-        await expect.poll(() => count(browser, FEED_ROWS)).toBe(20);
+        await reload();
+        const freshRows = () =>
+          browser.execute(
+            (css: string) =>
+              (window as unknown as { __old?: boolean }).__old
+                ? 0
+                : document.querySelectorAll(css).length,
+            FEED_ROWS,
+          );
+        await expect.poll(() => freshRows().catch(() => 0)).toBe(20);
       }
       // Held back, the first lists leave the feed on the shell's own cached rows.
       await demo.rule({ match: '?per_page=20&page=1', delayMs: 20000, times: 0 });
-      // The page now showing is marked, so that only the next one's record is read.
-      await browser.execute(() => {
-        (window as unknown as { __old?: boolean }).__old = true;
-      });
-      await browser.reload();
+      await reload();
       const record = () =>
         browser.execute(() => {
           const page = window as unknown as {
