@@ -73,6 +73,7 @@ export class AppComponent {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackPress());
     this.restoreStoredTextSize();
     this.reportPageViews();
+    this.markArticleNavigations();
   }
 
   initializeApp(): void {
@@ -131,13 +132,16 @@ export class AppComponent {
     });
   }
 
-  private reportPageViews(): void {
+  private markArticleNavigations(): void {
     this.router.events
       .pipe(
         filter((event) => event instanceof NavigationStart && ARTICLE_ADDRESS.test(event.url)),
         takeUntilDestroyed(),
       )
       .subscribe(() => markStart('articleNavigation'));
+  }
+
+  private reportPageViews(): void {
     this.router.events
       .pipe(
         filter((event): event is NavigationEnd => event instanceof NavigationEnd),
