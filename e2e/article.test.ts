@@ -75,9 +75,28 @@ describe('the article screen', () => {
     await row.waitFor();
     const title = await row.locator('.row-title').textContent();
 
+    // The first frame in which the article screen shows: it opens at once, not faded or slid in.
+    await page.evaluate(() => {
+      const w = window as typeof window & { firstArticleFrame?: unknown };
+      const watch = () => {
+        const screen = document.querySelector('app-news-detail');
+        if (screen?.checkVisibility({ opacityProperty: true, visibilityProperty: true })) {
+          const style = getComputedStyle(screen);
+          w.firstArticleFrame = { opacity: style.opacity, transform: style.transform };
+        } else {
+          requestAnimationFrame(watch);
+        }
+      };
+      requestAnimationFrame(watch);
+    });
     await row.click();
     await page.waitForURL(/\/tabs\/news\/\d+$/);
     await expect.poll(() => headline(page).textContent()).toBe(title);
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as { firstArticleFrame?: unknown }).firstArticleFrame),
+      )
+      .toEqual({ opacity: '1', transform: 'none' });
     await expect.poll(() => page.locator('.tab-bar').isVisible()).toBe(false);
     await screen(page).locator('ion-back-button').click();
     await page.waitForURL('**/tabs/news');

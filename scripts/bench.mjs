@@ -6,6 +6,7 @@
 //   npm run bench -- --only=startup,size
 //   npm run bench -- --only=hostile      bodies and a headline built to hold the page
 //   npm run bench -- --no-warm          without the returning reader's runs
+//   npm run bench -- --post-latency=150 every one-post answer 150 ms late, as on a phone's network
 //
 // BENCH_RUNS (default 7) start-up runs per page, BENCH_LH_RUNS (default 3) Lighthouse runs per page.
 // The demo content service must be free to take port 4300 (the default build reads from it); the
@@ -16,7 +17,7 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { startDemoServer } from '../demo/server.mjs';
-import { launch, CPU_SLOWDOWN, DEMO_PORT } from '../bench/browser.mjs';
+import { launch, CPU_SLOWDOWN, DEMO_PORT, DEMO_URL } from '../bench/browser.mjs';
 import {
   articleShift,
   hostileBodies,
@@ -57,6 +58,17 @@ if (!args.includes('--no-build')) {
 }
 
 const demo = await startDemoServer({ port: DEMO_PORT });
+const POST_LATENCY = Number(args.find((a) => a.startsWith('--post-latency='))?.slice(15) ?? 0);
+if (POST_LATENCY > 0) {
+  // The list answers stay prompt: only the article's own request waits.
+  const rule = { match: '/wp/v2/posts/', delayMs: POST_LATENCY, times: 0 };
+  const answer = await fetch(`${DEMO_URL}/__demo/rules`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(rule),
+  });
+  if (!answer.ok) throw new Error(`demo rule for --post-latency: ${answer.status}`);
+}
 const app = await serveStatic(APP_DIR, Number(process.env.BENCH_APP_PORT ?? 4310));
 const floor = await serveStatic(FLOOR_DIR, Number(process.env.BENCH_FLOOR_PORT ?? 4311));
 const lazyFloor = existsSync(LAZY_FLOOR_DIR)
@@ -88,7 +100,9 @@ try {
     }
   }
   if (wanted('startup')) {
-    log(`\nStart-up, interleaved floor / app with cache / app without cache`);
+    log(
+      `\nStart-up, interleaved floor / app with cache / app without cache${POST_LATENCY ? `; every one-post answer ${POST_LATENCY} ms late` : ''}`,
+    );
     // The returning reader needs the offline worker, which the bench blocks off port 4300.
     const m = await startup(browser, urls, RUNS, log, {
       warm: !args.includes('--no-warm') && DEMO_PORT === 4300,

@@ -1,24 +1,44 @@
-import { Component, ChangeDetectionStrategy } from '@angular/core';
+import { Component, ChangeDetectionStrategy, inject } from '@angular/core';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { DOCUMENT } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideRouter, Router } from '@angular/router';
+import { ActivatedRouteSnapshot, provideRouter, Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { ToastController } from '@ionic/angular/toast-controller';
 import { APP_SETTINGS, AppSettings } from '../environments/settings';
 import { AppComponent } from './app';
 import { NewsPage } from './news/news-page';
+import { NewsService } from './news/news-service';
 import { ANALYTICS } from './platform/analytics';
 import { ASYNC_STORE, AsyncStore } from './platform/async-store';
 import { IN_APP_BROWSER } from './platform/browsers';
+import { InMemorySyncStore, SYNC_STORE } from './platform/sync-store';
 import { SYSTEM_UI } from './platform/system-ui';
 import { CLOCK } from './shell/back-press';
 
 @Component({ changeDetection: ChangeDetectionStrategy.OnPush, template: '' })
 class BlankPage {}
 
+/**
+ * Asks for its article as the article screen does when it is built: during the navigation, before
+ * it ends. (This suite's app has no outlet to build a screen in.)
+ */
+const shown: unknown[] = [];
+const takeArticle = (route: ActivatedRouteSnapshot) => {
+  inject(NewsService)
+    .post(route.paramMap.get('id'))
+    .subscribe({
+      next: (article) => shown.push(article),
+      error: () => shown.push('failed'),
+    });
+  return true;
+};
+
 const settings = {
   broadcasterWebOrigin: 'https://halvo.example',
+  newsOrigin: 'https://news.example',
   socialAccounts: {
     facebook: 'https://fb.example/halvo',
     twitter: 'https://tw.example/ZarodIdod',
@@ -33,6 +53,7 @@ interface Options {
   rootClass?: string;
   ready?: Promise<string>;
   statusBarFails?: boolean;
+  bookmarked?: object[];
 }
 
 function setup(options: Options = {}) {
@@ -44,6 +65,11 @@ function setup(options: Options = {}) {
   let backHandler: (() => void) | undefined;
   let backPriority: number | undefined;
   const doc = document.implementation.createHTMLDocument('');
+  shown.length = 0;
+  const bookmarks = new InMemorySyncStore();
+  if (options.bookmarked) {
+    bookmarks.setItem('bookmarked Articles', JSON.stringify(options.bookmarked));
+  }
   doc.documentElement.className = options.rootClass ?? '';
   const store: AsyncStore = {
     get: (key) =>
@@ -56,7 +82,8 @@ function setup(options: Options = {}) {
     providers: [
       provideRouter([
         { path: '', redirectTo: '/tabs/news', pathMatch: 'full' },
-        { path: 'tabs/news/:id', component: BlankPage },
+        { path: 'tabs/news/:id', component: BlankPage, canActivate: [takeArticle] },
+        { path: 'tabs/newsdetails/:id', component: BlankPage, canActivate: [() => false] },
         { path: 'tabs/news', component: BlankPage },
         { path: 'tabs/settings', component: BlankPage },
         { path: 'tabs/radio', component: BlankPage },
@@ -64,6 +91,9 @@ function setup(options: Options = {}) {
         { path: 'blocked', component: BlankPage, canActivate: [() => false] },
       ]),
       { provide: NewsPage, useValue: {} },
+      provideHttpClient(),
+      provideHttpClientTesting(),
+      { provide: SYNC_STORE, useValue: bookmarks },
       { provide: APP_SETTINGS, useValue: settings },
       { provide: DOCUMENT, useValue: doc },
       { provide: ASYNC_STORE, useValue: store },
@@ -125,6 +155,8 @@ function setup(options: Options = {}) {
     },
   };
 }
+
+const POSTS = 'https://news.example/zarodidod/wp-json/wp/v2/posts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve));
 
@@ -286,6 +318,7 @@ describe('AppComponent', () => {
     await router.navigateByUrl('/settings/listen');
     await router.navigateByUrl('/tabs/news');
 
+    TestBed.inject(HttpTestingController).expectOne(`${POSTS}/1124`).flush({ id: 1124 });
     expect(pageViews).toEqual([
       '/tabs/news',
       '/tabs/news/1124',
@@ -293,5 +326,58 @@ describe('AppComponent', () => {
       '/tabs/radio',
       '/tabs/news',
     ]);
+  });
+
+  describe('an article opened', () => {
+    afterEach(() => {
+      TestBed.inject(HttpTestingController).verify();
+    });
+
+    it('has its one-post request sent as the navigation begins, and taken by its screen', async () => {
+      setup();
+      const router = TestBed.inject(Router);
+      const http = TestBed.inject(HttpTestingController);
+      const opening = router.navigateByUrl('/tabs/news/1124');
+      // Out before the screen is built: the router has not yet activated anything.
+      const request = http.expectOne(`${POSTS}/1124`);
+      expect(shown).toEqual([]);
+      request.flush({ id: 1124, title: { rendered: 'Ahead' } });
+      await opening;
+      expect(shown).toEqual([{ id: 1124, title: { rendered: 'Ahead' } }]);
+
+      // The same article again: a screen of its own and a request of its own.
+      await router.navigateByUrl('/tabs/news');
+      const again = router.navigateByUrl('/tabs/news/1124?from=share');
+      http.expectOne(`${POSTS}/1124`).flush({ id: 1124 });
+      await again;
+      expect(shown).toHaveLength(2);
+    });
+
+    it('sends nothing ahead for a bookmarked article, the search or an id of no post', async () => {
+      setup({ bookmarked: [{ id: 77, title: { rendered: 'Kept' } }] });
+      const router = TestBed.inject(Router);
+      const http = TestBed.inject(HttpTestingController);
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      await router.navigateByUrl('/tabs/news/77');
+      // The screen's own request, and no other.
+      http.expectOne(`${POSTS}/77`).flush({ id: 77 });
+      await router.navigateByUrl('/tabs/news/search');
+      await router.navigateByUrl('/tabs/news/0x1F');
+      http.expectNone(() => true);
+      expect(shown).toEqual([{ id: 77 }, 'failed', 'failed']);
+    });
+
+    it('drops what a refused navigation sent, so a later screen gets a fresh answer', async () => {
+      setup();
+      const router = TestBed.inject(Router);
+      const http = TestBed.inject(HttpTestingController);
+      const refused = router.navigateByUrl('/tabs/newsdetails/1124');
+      http.expectOne(`${POSTS}/1124`).flush({ id: 1124, title: { rendered: 'Old' } });
+      expect(await refused).toBe(false);
+      const opening = router.navigateByUrl('/tabs/news/1124');
+      http.expectOne(`${POSTS}/1124`).flush({ id: 1124, title: { rendered: 'New' } });
+      await opening;
+      expect(shown).toEqual([{ id: 1124, title: { rendered: 'New' } }]);
+    });
   });
 });

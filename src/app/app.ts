@@ -1,6 +1,12 @@
 import { ChangeDetectionStrategy, Component, DOCUMENT, inject, Injector } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { NavigationEnd, NavigationStart, Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationStart,
+  Router,
+} from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -13,7 +19,9 @@ import { NavController } from '@ionic/angular/nav-controller';
 import { Platform } from '@ionic/angular/platform';
 import { filter } from 'rxjs';
 import { APP_SETTINGS } from '../environments/settings';
+import { BookmarkStore } from './news/bookmark-store';
 import { NewsPage } from './news/news-page';
+import { NewsService } from './news/news-service';
 import { ANALYTICS } from './platform/analytics';
 import { IN_APP_BROWSER } from './platform/browsers';
 import { SYSTEM_UI } from './platform/system-ui';
@@ -26,7 +34,8 @@ import { SideMenu } from './shell/side-menu';
 import { markStart } from './shared/start-marks';
 
 /** An article's address, for the start-up mark of the first article opened. */
-const ARTICLE_ADDRESS = /^\/tabs\/(?:news\/(?!search\/*$)|newsdetails\/)[^/]+\/*$/;
+const ARTICLE_ADDRESS =
+  /^\/tabs\/(?:news\/(?!search\/*(?:[?#]|$))|newsdetails\/)([^/?#]+)\/*(?:[?#].*)?$/;
 
 /** The root frame: split pane with the side menu and the stack of screens. */
 @Component({
@@ -58,6 +67,8 @@ export class AppComponent {
   private readonly nav = inject(NavController);
   private readonly router = inject(Router);
   private readonly analytics = inject(ANALYTICS);
+  private readonly news = inject(NewsService);
+  private readonly bookmarks = inject(BookmarkStore);
   private readonly preferences = inject(PreferencesStore);
   private readonly document = inject(DOCUMENT);
   private readonly clock = inject(CLOCK);
@@ -73,7 +84,7 @@ export class AppComponent {
     this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackPress());
     this.restoreStoredTextSize();
     this.reportPageViews();
-    this.markArticleNavigations();
+    this.sendArticlesAhead();
   }
 
   initializeApp(): void {
@@ -132,13 +143,29 @@ export class AppComponent {
     });
   }
 
-  private markArticleNavigations(): void {
-    this.router.events
-      .pipe(
-        filter((event) => event instanceof NavigationStart && ARTICLE_ADDRESS.test(event.url)),
-        takeUntilDestroyed(),
-      )
-      .subscribe(() => markStart('articleNavigation'));
+  /**
+   * As a navigation to an article begins, its one-post request goes out, unless the article is
+   * bookmarked: the screen then finds the answer in, or under way, when it is built. Whatever no
+   * screen took is dropped once the navigation has ended, however it ended.
+   */
+  private sendArticlesAhead(): void {
+    this.router.events.pipe(takeUntilDestroyed()).subscribe((event) => {
+      if (event instanceof NavigationStart) {
+        const id = ARTICLE_ADDRESS.exec(event.url)?.[1];
+        if (id !== undefined) {
+          markStart('articleNavigation');
+          if (!this.bookmarks.holds(id)) {
+            this.news.sendPostAhead(id);
+          }
+        }
+      } else if (
+        event instanceof NavigationEnd ||
+        event instanceof NavigationCancel ||
+        event instanceof NavigationError
+      ) {
+        this.news.dropPostsAhead();
+      }
+    });
   }
 
   private reportPageViews(): void {

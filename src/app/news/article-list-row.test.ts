@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular/nav-controller';
 import { Article } from './article';
-import { ArticleListRow } from './article-list-row';
+import { ARTICLE_OPENING, ArticleListRow } from './article-list-row';
 
 function render(article: unknown) {
   const navigateForward = vi.fn();
@@ -73,7 +73,7 @@ describe('ArticleListRow', () => {
     if (address === null) {
       expect(navigateForward).not.toHaveBeenCalled();
     } else {
-      expect(navigateForward).toHaveBeenCalledExactlyOnceWith(address);
+      expect(navigateForward).toHaveBeenCalledExactlyOnceWith(address, ARTICLE_OPENING);
     }
   });
 });

@@ -1,8 +1,15 @@
 import { ChangeDetectionStrategy, Component, computed, inject, input } from '@angular/core';
-import { NavController } from '@ionic/angular/nav-controller';
+import { NavController, NavigationOptions } from '@ionic/angular/nav-controller';
 import { Article, isPostId, pictureOf } from './article';
 import { formatDateLine } from './date-line';
 import { InlineHtmlPipe } from './inline-html.pipe';
+
+/**
+ * How an article opens over the list: at once, with no sliding page. The toolkit's opening
+ * transition kept the article hidden until it had played through.
+ */
+// `npm run bench`, 3 rounds: article on screen 1000 -> 618-692 ms from launch; shell tap to article 698 -> 304-326 ms.
+export const ARTICLE_OPENING: NavigationOptions = { animated: false };
 
 /**
  * One article of a list: headline, date line and thumbnail; a tap opens the article. Drawn with
@@ -57,7 +64,7 @@ export class ArticleListRow {
     // An id that names no post would send the app to another address.
     const id = this.post().id;
     if (isPostId(id)) {
-      this.nav.navigateForward(`/tabs/news/${id}`);
+      this.nav.navigateForward(`/tabs/news/${id}`, ARTICLE_OPENING);
     }
   }
 }

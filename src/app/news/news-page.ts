@@ -29,7 +29,7 @@ import { replaceWithFrame } from '../shared/frames';
 import { markStart } from '../shared/start-marks';
 import { MenuButtonComponent } from '../shell/menu-button';
 import { isPostId } from './article';
-import { ArticleListRow } from './article-list-row';
+import { ARTICLE_OPENING, ArticleListRow } from './article-list-row';
 import { ArticleList } from './article-list';
 import { exchangeRateDocument } from './exchange-rate-document';
 import { NewsCache } from './news-cache';
@@ -162,7 +162,7 @@ export class NewsPage implements AfterViewInit {
    */
   private openFromStartShell(tap: StartShellTap): void {
     if (tap.kind === 'article' && isPostId(tap.id)) {
-      this.nav.navigateForward(`/tabs/news/${tap.id}`);
+      this.nav.navigateForward(`/tabs/news/${tap.id}`, ARTICLE_OPENING);
     } else if (tap.kind === 'tab') {
       this.tabs?.selectTab(tap.tab);
     } else if (tap.kind === 'search') {

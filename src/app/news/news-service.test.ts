@@ -1,5 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import {
+  HttpTestingController,
+  provideHttpClientTesting,
+  TestRequest,
+} from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Observable } from 'rxjs';
 import { APP_SETTINGS, AppSettings } from '../../environments/settings';
@@ -133,6 +137,60 @@ describe('NewsService', () => {
     const { news, http } = setup();
     expect(record(news.post(id))).toEqual(['failed']);
     http.expectNone(() => true);
+  });
+
+  describe('a one-post request sent ahead of its screen', () => {
+    it('is taken once by the next asking for that post, answered or still under way', () => {
+      const { news, http } = setup();
+      news.sendPostAhead('1124');
+      news.sendPostAhead('1124');
+      http.expectOne(`${posts}/1124`).flush(post(1124));
+      expect(record(news.post(1124))).toEqual([post(1124), 'done']);
+      // Taken: the next opening of the article asks the service again.
+      const again = record(news.post('1124'));
+      http.expectOne(`${posts}/1124`).flush(post(1124));
+      expect(again).toEqual([post(1124), 'done']);
+
+      news.sendPostAhead('7');
+      const underWay = http.expectOne(`${posts}/7`);
+      const seen = record(news.post('7'));
+      expect(seen).toEqual([]);
+      underWay.flush(post(7));
+      expect(seen).toEqual([post(7), 'done']);
+    });
+
+    it.each([
+      [
+        'an error status',
+        (r: TestRequest) => r.flush('gone', { status: 500, statusText: 'Error' }),
+      ],
+      ['a list for a post', (r: TestRequest) => r.flush([post(1124)])],
+      ['no connection', (r: TestRequest) => r.error(new ProgressEvent('error'))],
+    ])('hands %s to the screen that takes it as a failure', (_case, answer) => {
+      const { news, http } = setup();
+      news.sendPostAhead('1124');
+      answer(http.expectOne(`${posts}/1124`));
+      expect(record(news.post('1124'))).toEqual(['failed']);
+    });
+
+    it('is dropped when no screen took it: a later opening sends its own', () => {
+      const { news, http } = setup();
+      news.sendPostAhead('1124');
+      http.expectOne(`${posts}/1124`).flush(post(1124));
+      news.dropPostsAhead();
+      const seen = record(news.post('1124'));
+      http.expectOne(`${posts}/1124`).flush({ ...post(1124), title: { rendered: 'Changed' } });
+      expect(seen).toEqual([{ ...post(1124), title: { rendered: 'Changed' } }, 'done']);
+    });
+
+    it('is never sent for an id that cannot name a post', () => {
+      const { news, http } = setup();
+      for (const id of ['search', '..', '0', '12/..', '']) {
+        news.sendPostAhead(id);
+      }
+      http.expectNone(() => true);
+      expect(record(news.post('search'))).toEqual(['failed']);
+    });
   });
 
   it('lets a first list take the answer of an identical one under way, and still sends its own', () => {

@@ -1,6 +1,6 @@
 import { HttpClient } from '@angular/common/http';
 import { inject, Injectable } from '@angular/core';
-import { finalize, map, Observable, share, throwError } from 'rxjs';
+import { finalize, map, Observable, ReplaySubject, share, throwError } from 'rxjs';
 import { APP_SETTINGS } from '../../environments/settings';
 import { Article, isArticle, isArticleList, isPostId } from './article';
 import { NewsRequests } from './news-requests';
@@ -19,6 +19,8 @@ export class NewsService {
   private readonly requests = new NewsRequests(inject(APP_SETTINGS).newsOrigin);
   /** First lists whose answer has not come yet, by address. */
   private readonly firstListsUnderWay = new Map<string, Observable<Article[]>>();
+  /** One-post requests sent as their screen's navigation began, until that screen takes its own. */
+  private readonly postsAhead = new Map<string, Observable<Article>>();
 
   /** The latest articles of the whole site: the feed's first list, the search screen's opening. */
   latest(): Observable<Article[]> {
@@ -53,11 +55,36 @@ export class NewsService {
 
   /** One post. An id that cannot name a post fails without a request: it would reach other paths. */
   post(id: unknown): Observable<Article> {
+    const ahead = this.postsAhead.get(String(id));
+    if (ahead) {
+      this.postsAhead.delete(String(id));
+      return ahead;
+    }
     if (!isPostId(id)) {
       return throwError(() => new Error(`No post can have the id ${JSON.stringify(id)}`));
     }
     const url = this.requests.onePost(id);
     return this.http.get<unknown>(url).pipe(map((answer) => expected(answer, isArticle, url)));
+  }
+
+  /**
+   * Sends the one-post request now, for the screen about to be built: its answer then comes while
+   * the screen's code and view are made, not after them. The screen's own `post` takes it; each
+   * request is sent once and taken once.
+   */
+  sendPostAhead(id: string): void {
+    if (!isPostId(id) || this.postsAhead.has(id)) {
+      return;
+    }
+    // Keeps the answer, or the failure, for the screen: a failed request is not sent again.
+    const answer = new ReplaySubject<Article>(1);
+    this.post(id).subscribe(answer);
+    this.postsAhead.set(id, answer.asObservable());
+  }
+
+  /** Drops what no screen took: a later opening of the same article asks the service again. */
+  dropPostsAhead(): void {
+    this.postsAhead.clear();
   }
 
   private list(url: string): Observable<Article[]> {

@@ -98,6 +98,8 @@ export class NewsDetailPage {
   readonly articleId = inject(ActivatedRoute).snapshot.paramMap.get('id') ?? '';
   readonly article = signal<Article | null>(null);
   readonly bookmarked = signal(false);
+  /** The share button, built once the screen's first frame is drawn. */
+  protected readonly shareShown = signal(false);
   sharedMessage = '';
   sharedImage = '';
   sharedLink = '';
@@ -127,6 +129,7 @@ export class NewsDetailPage {
     // Code a body runs for the first time is slow on a phone: run it once ahead (a 200 KB body's
     // first screen at 4x CPU: 79 ms after the answer without this, 47 ms with it).
     whenIdle(warmUpBodySanitizer);
+    afterNextRender(() => requestAnimationFrame(() => this.shareShown.set(true)));
     this.destroyRef.onDestroy(() => this.body?.stop());
   }
 
