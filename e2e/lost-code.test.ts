@@ -57,6 +57,27 @@ async function failArticleCodeOnceOffline(
   return { offline, online: () => context.unroute(matches) };
 }
 
+/**
+ * The first request for one of the article screen's files fails, as when the network drops for a
+ * moment while the feed asks for them; the rest go through. Returns the files that were failed.
+ */
+async function failFirstArticleFile(context: BrowserContext): Promise<string[]> {
+  const files = new Set((articleCode as (dir: string) => string[])(APP_DIR));
+  const failed: string[] = [];
+  await context.route(
+    (url) => files.has(url.pathname.slice(1)),
+    async (route) => {
+      if (failed.length > 0) {
+        await route.fallback();
+      } else {
+        failed.push(new URL(route.request().url()).pathname);
+        await route.abort('internetdisconnected');
+      }
+    },
+  );
+  return failed;
+}
+
 async function openFeed(context: BrowserContext): Promise<Page> {
   const page = await openApp(context);
   await expect.poll(() => rows(page).count()).toBe(20);
@@ -93,8 +114,12 @@ describe('a control whose code failed to arrive', () => {
     '%s: a tap whose code fails while the network answers opens the screen all the same',
     async (_name, tap, path, shown) => {
       const context = await session.phoneContext();
+      // The article's files are asked for before any tap, once the feed's first row is drawn: for a
+      // headline, the first of those requests is the one that fails.
+      const headline = path === '/tabs/news/';
+      const articleFailed = headline ? await failFirstArticleFile(context) : [];
       const page = await openFeed(context);
-      const failed = await failNewScripts(context, page, 'first');
+      const failed = headline ? articleFailed : await failNewScripts(context, page, 'first');
 
       await tap(page);
       await expect.poll(() => pathOf(page)).toContain(path);

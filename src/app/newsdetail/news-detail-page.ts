@@ -129,8 +129,8 @@ export class NewsDetailPage {
     // Code a body runs for the first time is slow on a phone: run it once ahead (a 200 KB body's
     // first screen at 4x CPU: 79 ms after the answer without this, 47 ms with it).
     whenIdle(warmUpBodySanitizer);
-    // The share button and its list, twelve toolkit elements, wait a frame: `npm run bench`, 3 rounds, tap to article
-    // on screen 170 -> 153 ms, shell tap to article 310 -> 291 ms.
+    // The share button and its list, twelve toolkit elements, wait a frame (`npm run bench`, 3
+    // rounds: tap to article on screen 170 -> 153 ms, shell tap to article 310 -> 291 ms).
     afterNextRender(() => requestAnimationFrame(() => this.shareShown.set(true)));
     this.destroyRef.onDestroy(() => this.body?.stop());
   }
