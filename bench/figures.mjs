@@ -157,6 +157,22 @@ export async function longListScroll(browser, urls) {
 }
 
 /**
+ * Until the article's body is in and processed, noted in `__processedAt`. The mark is an attribute
+ * the page probes do not watch: looked for at every frame instead.
+ */
+function waitForProcessed(page, timeout = 30_000) {
+  return page.waitForFunction(
+    () => {
+      const done = document.querySelector('app-news-detail .article-body[data-processed]');
+      if (done && window.__processedAt === undefined) window.__processedAt = performance.now();
+      return !!done;
+    },
+    null,
+    { polling: 'raf', timeout },
+  );
+}
+
+/**
  * A 200 KB body opened from the feed. With `answerAfter`, the one-post answer is held that long, so
  * the screen has settled when it comes, as on a slow network; without, it comes at once and the
  * page's own opening is part of what is timed.
@@ -175,7 +191,6 @@ export async function largeBody(browser, urls, runs, { answerAfter = 0 } = {}) {
         probes: [
           ['row', `${FEED_ROW} .row-title`],
           ['body', 'app-news-detail .article-body'],
-          ['whole', 'app-news-detail .article-body[data-processed]'],
         ],
       }),
     );
@@ -192,7 +207,8 @@ export async function largeBody(browser, urls, runs, { answerAfter = 0 } = {}) {
         window.__rec.clicks.length = 0;
       });
       await page.locator(`${FEED_ROW} .row-item, ${FEED_ROW} ion-item`).first().click();
-      await waitForMarks(page, ['body', 'whole']);
+      await waitForMarks(page, ['body']);
+      await waitForProcessed(page);
       await page.waitForTimeout(1000);
       samples.push(
         await page.evaluate(() => {
@@ -363,16 +379,7 @@ export async function hostileBodies(browser, urls) {
         route.fulfill({ json: article, headers: CORS }),
       );
       await page.goto(`${urls.app}/tabs/news/${id}`);
-      // The mark is an attribute the page probes do not watch: looked for at every frame instead.
-      await page.waitForFunction(
-        () => {
-          const done = document.querySelector('app-news-detail .article-body[data-processed]');
-          if (done && window.__processedAt === undefined) window.__processedAt = performance.now();
-          return !!done;
-        },
-        null,
-        { polling: 'raf', timeout: 120_000 },
-      );
+      await waitForProcessed(page, 120_000);
       await page.waitForTimeout(1000);
       results.push({
         name,
