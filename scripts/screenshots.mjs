@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
 import { startDemoServer } from '../demo/server.mjs';
 import { RTL_POST_IDS } from '../demo/content/rtl-posts.mjs';
+import { emulateInsets } from './emulate-insets.mjs';
 import { findChromiumPath } from './find-chromium.mjs';
 
 const OUT = resolve('docs/screenshots');
@@ -107,36 +108,6 @@ const PHONES = {
     insets: { top: 0, right: 59, bottom: 21, left: 59 },
   },
 };
-
-/** The insets in both forms the phone shell gives them: env() and properties on <html>. */
-async function emulateInsets(context, page, insets) {
-  const cdp = await context.newCDPSession(page);
-  const { top, right, bottom, left } = insets;
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: {
-      top,
-      topMax: top,
-      right,
-      rightMax: right,
-      bottom,
-      bottomMax: bottom,
-      left,
-      leftMax: left,
-    },
-  });
-  await context.addInitScript((edges) => {
-    const apply = () => {
-      for (const [side, px] of Object.entries(edges)) {
-        document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
-      }
-    };
-    if (document.documentElement) apply();
-    else
-      new MutationObserver(
-        (_r, o) => document.documentElement && (o.disconnect(), apply()),
-      ).observe(document, { childList: true });
-  }, insets);
-}
 
 /** Draws the phone's own bars over the shot, where the phone would: clock, notch, home bar. */
 async function drawSystemBars(page, kind, insets) {

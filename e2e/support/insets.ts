@@ -1,4 +1,6 @@
 import { BrowserContext, Page } from 'playwright-core';
+// @ts-expect-error plain JavaScript shared with the screenshots script
+import { emulateInsets as sharedEmulateInsets } from '../../scripts/emulate-insets.mjs';
 
 /** The system bars' insets, in CSS pixels. */
 export interface Insets {
@@ -47,43 +49,8 @@ export const EDGE_TO_EDGE_PHONES: EdgeToEdgePhone[] = [
  * Chromium's override) and the `--safe-area-inset-*` properties on `<html>`. Call before the
  * first navigation.
  */
-export async function emulateInsets(
-  context: BrowserContext,
-  page: Page,
-  insets: Insets,
-): Promise<void> {
-  const cdp = await context.newCDPSession(page);
-  const { top, right, bottom, left } = insets;
-  await cdp.send('Emulation.setSafeAreaInsetsOverride', {
-    insets: {
-      top,
-      topMax: top,
-      right,
-      rightMax: right,
-      bottom,
-      bottomMax: bottom,
-      left,
-      leftMax: left,
-    },
-  });
-  await context.addInitScript((edges: Insets) => {
-    const apply = () => {
-      for (const [side, px] of Object.entries(edges)) {
-        document.documentElement.style.setProperty(`--safe-area-inset-${side}`, `${px}px`);
-      }
-    };
-    if (document.documentElement) {
-      apply();
-    } else {
-      new MutationObserver((_records, observer) => {
-        if (document.documentElement) {
-          observer.disconnect();
-          apply();
-        }
-      }).observe(document, { childList: true });
-    }
-  }, insets);
-}
+export const emulateInsets: (context: BrowserContext, page: Page, insets: Insets) => Promise<void> =
+  sharedEmulateInsets;
 
 /** What was found outside the safe area: a description of each, with its visible box. */
 export type Outside = string[];
