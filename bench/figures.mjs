@@ -17,7 +17,7 @@ async function demoPosts() {
   return pages.flat();
 }
 
-async function demoControl(path, body) {
+export async function demoControl(path, body) {
   const answer = await fetch(`${DEMO_URL}/__demo/${path}`, {
     method: 'POST',
     headers: { 'content-type': 'application/json' },

@@ -17,9 +17,10 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { startDemoServer } from '../demo/server.mjs';
-import { launch, CPU_SLOWDOWN, DEMO_PORT, DEMO_URL } from '../bench/browser.mjs';
+import { launch, CPU_SLOWDOWN, DEMO_PORT } from '../bench/browser.mjs';
 import {
   articleShift,
+  demoControl,
   hostileBodies,
   largeBody,
   longListScroll,
@@ -61,13 +62,7 @@ const demo = await startDemoServer({ port: DEMO_PORT });
 const POST_LATENCY = Number(args.find((a) => a.startsWith('--post-latency='))?.slice(15) ?? 0);
 if (POST_LATENCY > 0) {
   // The list answers stay prompt: only the article's own request waits.
-  const rule = { match: '/wp/v2/posts/', delayMs: POST_LATENCY, times: 0 };
-  const answer = await fetch(`${DEMO_URL}/__demo/rules`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(rule),
-  });
-  if (!answer.ok) throw new Error(`demo rule for --post-latency: ${answer.status}`);
+  await demoControl('rules', { match: '/wp/v2/posts/', delayMs: POST_LATENCY, times: 0 });
 }
 const app = await serveStatic(APP_DIR, Number(process.env.BENCH_APP_PORT ?? 4310));
 const floor = await serveStatic(FLOOR_DIR, Number(process.env.BENCH_FLOOR_PORT ?? 4311));
